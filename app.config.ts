@@ -1,0 +1,22 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The content service settings are build-time values: EXPO_PUBLIC_* variables are
+// copied into `extra` so that the app reads them through expo-constants.
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Vantorel',
+  slug: 'vantorel',
+  scheme: 'vantorel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './src/assets/icons/png/logo.png',
+  ios: { bundleIdentifier: 'app.vantorel', supportsTablet: false },
+  android: { package: 'app.vantorel' },
+  web: { bundler: 'metro', output: 'single', favicon: './src/assets/icons/png/logo.png' },
+  plugins: ['expo-font', 'expo-audio'],
+  extra: {
+    contentUrl: process.env.EXPO_PUBLIC_CONTENT_URL,
+    contentApiKey: process.env.EXPO_PUBLIC_CONTENT_API_KEY,
+  },
+});
