@@ -1,7 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The content service settings are build-time values: EXPO_PUBLIC_* variables are
-// copied into `extra` so that the app reads them through expo-constants.
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vantorel',
@@ -15,8 +13,4 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'app.vantorel' },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/icons/png/logo.png' },
   plugins: ['expo-font', 'expo-audio'],
-  extra: {
-    contentUrl: process.env.EXPO_PUBLIC_CONTENT_URL,
-    contentApiKey: process.env.EXPO_PUBLIC_CONTENT_API_KEY,
-  },
 });

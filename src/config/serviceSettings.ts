@@ -1,0 +1,62 @@
+/**
+ * Where the content service lives and which key it expects.
+ *
+ * Both are build-time settings. Metro inlines `process.env.EXPO_PUBLIC_*` into the bundle,
+ * and under Node (the simulate script) they are the real environment, so one code path
+ * serves the app and the command-line tools.
+ */
+
+/** The local service that `npm start` and `npm run server` run. */
+export const DEV_CONTENT_URL = 'http://localhost:8787/api/';
+/** Accepted by a local service that has no keys configured; never by a production one. */
+export const DEV_CONTENT_API_KEY = '6f1c2a9e-3b7d-4e58-9a21-5c8d0e4f7b36';
+
+export interface ServiceSettingsInput {
+  contentUrl?: string;
+  contentApiKey?: string;
+  /** Production builds only talk HTTPS; development also accepts HTTP so a phone can reach a laptop. */
+  production: boolean;
+}
+
+export interface ServiceSettings {
+  baseUrl: string;
+  apiKey: string;
+}
+
+export class ServiceSettingsError extends Error {}
+
+export function resolveServiceSettings({ contentUrl, contentApiKey, production }: ServiceSettingsInput): ServiceSettings {
+  const raw = contentUrl?.trim() || DEV_CONTENT_URL;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ServiceSettingsError(`EXPO_PUBLIC_CONTENT_URL is not a valid URL: "${raw}"`);
+  }
+  const allowed = production ? ['https:'] : ['https:', 'http:'];
+  if (!allowed.includes(url.protocol)) {
+    throw new ServiceSettingsError(
+      production
+        ? `A production build needs an HTTPS content service URL, got "${raw}"`
+        : `The content service URL must be HTTP or HTTPS, got "${raw}"`,
+    );
+  }
+  // Endpoint paths are appended to the base, so it must end in "/".
+  const baseUrl = raw.endsWith('/') ? raw : `${raw}/`;
+  return { baseUrl, apiKey: contentApiKey?.trim() || DEV_CONTENT_API_KEY };
+}
+
+function isProductionBuild(): boolean {
+  if (typeof __DEV__ !== 'undefined') return !__DEV__;
+  return process.env.NODE_ENV === 'production';
+}
+
+/** The settings this build was made with. */
+export function readBuildServiceSettings(): ServiceSettings {
+  return resolveServiceSettings({
+    // Written out in full: Metro only inlines literal `process.env.EXPO_PUBLIC_…` reads.
+    contentUrl: process.env.EXPO_PUBLIC_CONTENT_URL,
+    contentApiKey: process.env.EXPO_PUBLIC_CONTENT_API_KEY,
+    production: isProductionBuild(),
+  });
+}

@@ -1,0 +1,107 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { language_options } from '../../config/languageOptions';
+import {
+  addDare,
+  addQuestion,
+  initialState,
+  makeStore,
+  resetAppState,
+  resetGame,
+  runningGameInitialState,
+  setCurrentIndex,
+  setLanguage,
+  setQuestionsNormal,
+  setRules,
+  setRunningGameTo,
+  setSuccessfulActionTimestamp,
+  showLoader,
+  store,
+} from '..';
+
+const item = (id: string) => ({ id, en: `text ${id}`, answerType: 'general', level: 'normal' });
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('store', () => {
+  it('starts every slice at its initial values, in order', () => {
+    const state = makeStore().getState();
+    expect(Object.keys(state)).toEqual(['app', 'permissions', 'runningGame']);
+    expect(state.app).toEqual({
+      theme: 'system',
+      appState: 'active',
+      isLoading: false,
+      language: { key: 'en', value: 'en', emoji: '🇺🇸', label: 'English', isRTL: false },
+      FCMToken: null,
+      SuccessfulActionTimestamp: null,
+    });
+    expect(state.permissions.camera).toEqual({ granted: false, message: 'denied' });
+    expect(state.runningGame.rules).toEqual({
+      level: 'random',
+      content: 'both',
+      isDoubleTrouble: false,
+      hasDaresForTwo: true,
+      showBeforeReveal: true,
+    });
+  });
+
+  it('gives each test its own store, apart from the app-wide one', () => {
+    const mine = makeStore();
+    mine.dispatch(setCurrentIndex(7));
+    expect(store.getState().runningGame.currentIndex).toBe(0);
+  });
+
+  it('preloads only the fields given and keeps the other defaults', () => {
+    const s = makeStore({ runningGame: { gameMode: 'spicy' } });
+    expect(s.getState().runningGame.gameMode).toBe('spicy');
+    expect(s.getState().runningGame.rules).toEqual(runningGameInitialState.rules);
+    expect(s.getState().app).toEqual(initialState);
+  });
+
+  it('resetGame forgets the players texts, the lists and the rules', () => {
+    const s = makeStore();
+    s.dispatch(addQuestion('Who laughs loudest?'));
+    s.dispatch(addDare('Sing a chorus'));
+    s.dispatch(setQuestionsNormal([item('a')]));
+    s.dispatch(setRules({ ...s.getState().runningGame.rules, level: 'hard', isDoubleTrouble: true }));
+    s.dispatch(setRunningGameTo({ gameMode: 'cheeky', currentIndex: 5 }));
+    s.dispatch(resetGame());
+    expect(s.getState().runningGame).toEqual(runningGameInitialState);
+  });
+
+  it('setRunningGameTo replaces only the members given, each one whole', () => {
+    const s = makeStore();
+    s.dispatch(setQuestionsNormal([item('a')]));
+    s.dispatch(setRunningGameTo({ currentIndex: 3 }));
+    expect(s.getState().runningGame.currentIndex).toBe(3);
+    expect(s.getState().runningGame.questionsNormal).toEqual([item('a')]);
+
+    s.dispatch(setRunningGameTo({ rules: { level: 'hard' } as never }));
+    expect(s.getState().runningGame.rules).toEqual({ level: 'hard' });
+  });
+
+  it('addQuestion keeps duplicates and the order of entry', () => {
+    const s = makeStore();
+    for (const text of ['b', 'a', 'b']) s.dispatch(addQuestion(text));
+    expect(s.getState().runningGame.customQuestions).toEqual(['b', 'a', 'b']);
+  });
+
+  it('setLanguage changes the slice and stores the record as JSON under "language"', async () => {
+    const s = makeStore();
+    const french = language_options[1];
+    s.dispatch(setLanguage(french));
+    expect(s.getState().app.language).toEqual(french);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(JSON.parse((await AsyncStorage.getItem('language')) as string)).toEqual(french);
+  });
+
+  it('resetAppState brings the app slice back', () => {
+    const s = makeStore();
+    s.dispatch(showLoader());
+    s.dispatch(setSuccessfulActionTimestamp('done'));
+    s.dispatch(resetAppState());
+    expect(s.getState().app).toEqual(initialState);
+  });
+});
