@@ -12,10 +12,13 @@ export const DEV_CONTENT_URL = 'http://localhost:8787/api/';
 export const DEV_CONTENT_API_KEY = '6f1c2a9e-3b7d-4e58-9a21-5c8d0e4f7b36';
 
 export interface ServiceSettingsInput {
+  /** An absolute URL, or (web builds) a path such as "/api/" on the page's own origin. */
   contentUrl?: string;
   contentApiKey?: string;
   /** Production builds only talk HTTPS; development also accepts HTTP so a phone can reach a laptop. */
   production: boolean;
+  /** The page's origin on web; absent on phones and under Node. */
+  origin?: string;
 }
 
 export interface ServiceSettings {
@@ -25,8 +28,25 @@ export interface ServiceSettings {
 
 export class ServiceSettingsError extends Error {}
 
-export function resolveServiceSettings({ contentUrl, contentApiKey, production }: ServiceSettingsInput): ServiceSettings {
-  const raw = contentUrl?.trim() || DEV_CONTENT_URL;
+export function resolveServiceSettings({
+  contentUrl,
+  contentApiKey,
+  production,
+  origin,
+}: ServiceSettingsInput): ServiceSettings {
+  const configured = contentUrl?.trim() || DEV_CONTENT_URL;
+  const apiKey = contentApiKey?.trim() || DEV_CONTENT_API_KEY;
+  if (configured.startsWith('/')) {
+    // The web build that the local service serves talks to the origin it was loaded from, so
+    // the same bundle works at localhost and at a laptop's LAN address. The requests use the
+    // page's own transport, which is why the HTTPS rule below is not applied to them.
+    if (!origin) {
+      throw new ServiceSettingsError(`A content service path ("${configured}") needs a web page origin; use a full URL`);
+    }
+    const path = configured.endsWith('/') ? configured : `${configured}/`;
+    return { baseUrl: `${origin.replace(/\/$/, '')}${path}`, apiKey };
+  }
+  const raw = configured;
   let url: URL;
   try {
     url = new URL(raw);
@@ -43,12 +63,17 @@ export function resolveServiceSettings({ contentUrl, contentApiKey, production }
   }
   // Endpoint paths are appended to the base, so it must end in "/".
   const baseUrl = raw.endsWith('/') ? raw : `${raw}/`;
-  return { baseUrl, apiKey: contentApiKey?.trim() || DEV_CONTENT_API_KEY };
+  return { baseUrl, apiKey };
 }
 
 function isProductionBuild(): boolean {
   if (typeof __DEV__ !== 'undefined') return !__DEV__;
   return process.env.NODE_ENV === 'production';
+}
+
+function pageOrigin(): string | undefined {
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  return typeof location?.origin === 'string' && location.origin.startsWith('http') ? location.origin : undefined;
 }
 
 /** The settings this build was made with. */
@@ -58,5 +83,6 @@ export function readBuildServiceSettings(): ServiceSettings {
     contentUrl: process.env.EXPO_PUBLIC_CONTENT_URL,
     contentApiKey: process.env.EXPO_PUBLIC_CONTENT_API_KEY,
     production: isProductionBuild(),
+    origin: pageOrigin(),
   });
 }

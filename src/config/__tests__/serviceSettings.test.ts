@@ -7,6 +7,7 @@ describe('resolveServiceSettings', () => {
     [{ contentUrl: 'https://content.example.org/api/', production: true }, 'https://content.example.org/api/'],
     [{ contentUrl: 'https://content.example.org/v2', production: true }, 'https://content.example.org/v2/'],
     [{ contentUrl: '  ', production: false }, DEV_CONTENT_URL],
+    [{ contentUrl: '/api', production: true, origin: 'http://192.168.1.20:8787' }, 'http://192.168.1.20:8787/api/'],
   ])('%j gives the base URL %s', (input, expected) => {
     expect(resolveServiceSettings(input).baseUrl).toBe(expected);
   });
@@ -15,6 +16,7 @@ describe('resolveServiceSettings', () => {
     [{ contentUrl: 'http://content.example.org/api/', production: true }, /production build needs an HTTPS/],
     [{ contentUrl: 'ftp://content.example.org/', production: false }, /must be HTTP or HTTPS/],
     [{ contentUrl: 'not a url', production: false }, /not a valid URL/],
+    [{ contentUrl: '/api/', production: false }, /needs a web page origin/],
   ])('refuses %j', (input, message) => {
     expect(() => resolveServiceSettings(input)).toThrow(ServiceSettingsError);
     expect(() => resolveServiceSettings(input)).toThrow(message);
