@@ -1,0 +1,2 @@
+export { consoleCrashReporterProvider, crashReporter, setCrashReporterProvider } from './crashReporter';
+export type { CrashReporterProvider } from './crashReporter';
