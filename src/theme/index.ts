@@ -1,0 +1,11 @@
+export { primarySchemeVariants, secondarySchemeVariants, status, link } from './palette';
+export { fonts, openSansFonts, type FontWeightKey } from './fonts';
+export { fontSize, spacing, borderRadius, borderWidth, activeOpacity, extraStyles } from './scales';
+export { width, height, ratio } from './measures';
+export { LightTheme, navigationTheme, toNavigationTheme, type AppTheme, type ThemeColors } from './LightTheme';
+export { typography, type Typography, type TypographyKey, type TypographySource } from './typography';
+export { globalStyles } from './globalStyles';
+export { ThemeProvider, useTheme } from './ThemeContext';
+export { useStyles, type StyleMaker, type StylesResult } from './useStyles';
+export { useInsets, correctInsets } from './useInsets';
+export { ICONS, type IconName } from './icons';
