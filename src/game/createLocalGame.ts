@@ -1,0 +1,136 @@
+import { CREATE_GAME_LISTS, type ContentItem, type GeneratedDares } from '../config/types';
+import { gameModes, isContentModeKey } from '../config/gameModes';
+import {
+  addUsersCustomDares,
+  addUsersCustomQuestions,
+  createGame,
+  getGPTDares,
+  getGPTQuestions,
+} from '../services/api/requests';
+import {
+  setDaresForTwo,
+  setDaresHardForOne,
+  setDaresNormalForOne,
+  setQuestionsHard,
+  setQuestionsNormal,
+  setRules,
+  setTruthHard,
+  setTruthNormal,
+} from '../state/runningGameSlice';
+import { store as appStore, type AppStore } from '../state/store';
+import { resetStreaks } from './getCurrentQorD';
+import { shuffleArray } from './shuffleArray';
+
+/**
+ * Service answers are checked here, not trusted: a body that is not what the service promises
+ * is a failed creation, never a crash.
+ */
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function succeeded(body: unknown): body is { success: true; data: unknown } {
+  return isRecord(body) && body.success === true;
+}
+
+function contentLists(body: unknown): Record<(typeof CREATE_GAME_LISTS)[number], ContentItem[]> | undefined {
+  if (!succeeded(body) || !isRecord(body.data)) return undefined;
+  const data = body.data;
+  return CREATE_GAME_LISTS.every((name) => Array.isArray(data[name]))
+    ? (data as Record<(typeof CREATE_GAME_LISTS)[number], ContentItem[]>)
+    : undefined;
+}
+
+function questionList(body: unknown): ContentItem[] | undefined {
+  return succeeded(body) && Array.isArray(body.data) ? (body.data as ContentItem[]) : undefined;
+}
+
+function dareLists(body: unknown): GeneratedDares | undefined {
+  if (!succeeded(body) || !isRecord(body.data)) return undefined;
+  const { daresForOne, daresForTwo } = body.data;
+  return Array.isArray(daresForOne) && Array.isArray(daresForTwo)
+    ? { daresForOne: daresForOne as ContentItem[], daresForTwo: daresForTwo as ContentItem[] }
+    : undefined;
+}
+
+async function createServiceGame(gameMode: string, target: AppStore): Promise<boolean> {
+  const lists = contentLists(await createGame({ gameMode }));
+  if (!lists) return false;
+  // Service lists keep the service's order; all seven land together, with nothing awaited between.
+  target.dispatch(setQuestionsNormal(lists.normalQuestions));
+  target.dispatch(setQuestionsHard(lists.hardQuestions));
+  target.dispatch(setDaresNormalForOne(lists.daresOneNormal));
+  target.dispatch(setDaresHardForOne(lists.daresOneHard));
+  target.dispatch(setDaresForTwo(lists.daresTwo));
+  target.dispatch(setTruthNormal(lists.truthNormal));
+  target.dispatch(setTruthHard(lists.truthHard));
+  resetStreaks();
+  return true;
+}
+
+async function createCustomGame(target: AppStore): Promise<boolean | undefined> {
+  const { customQuestions: questions, customDares: dares } = target.getState().runningGame;
+  const hasQuestions = questions.length > 0;
+  const hasDares = dares.length > 0;
+  if (!hasQuestions && !hasDares) return undefined;
+
+  // The rules are read when the lists are placed, so an option changed while the service was
+  // generating is kept; only `content` is set from what the players supplied.
+  const placeRules = (content: 'questions' | 'dares' | 'both') =>
+    target.dispatch(setRules({ ...target.getState().runningGame.rules, content }));
+
+  if (hasQuestions && hasDares) {
+    // Keeping the players' texts is a side errand: not awaited, and its outcome is ignored.
+    void addUsersCustomQuestions({ questions });
+    void addUsersCustomDares({ dares });
+    const questionsBody = await getGPTQuestions({ questions });
+    const daresBody = await getGPTDares({ dares });
+    const generatedQuestions = questionList(questionsBody);
+    const generatedDares = dareLists(daresBody);
+    if (!generatedQuestions || !generatedDares) return false;
+    const shuffledQuestions = shuffleArray(generatedQuestions);
+    const shuffledForOne = shuffleArray(generatedDares.daresForOne);
+    const shuffledForTwo = shuffleArray(generatedDares.daresForTwo);
+    placeRules('both');
+    target.dispatch(setQuestionsNormal(shuffledQuestions));
+    target.dispatch(setDaresNormalForOne(shuffledForOne));
+    target.dispatch(setDaresForTwo(shuffledForTwo));
+    resetStreaks();
+    return true;
+  }
+
+  if (hasQuestions) {
+    const generatedQuestions = questionList(await getGPTQuestions({ questions }));
+    if (!generatedQuestions) return false;
+    const shuffledQuestions = shuffleArray(generatedQuestions);
+    placeRules('questions');
+    target.dispatch(setQuestionsNormal(shuffledQuestions));
+    resetStreaks();
+    return true;
+  }
+
+  const generatedDares = dareLists(await getGPTDares({ dares }));
+  if (!generatedDares) return false;
+  const shuffledForOne = shuffleArray(generatedDares.daresForOne);
+  const shuffledForTwo = shuffleArray(generatedDares.daresForTwo);
+  placeRules('dares');
+  target.dispatch(setDaresNormalForOne(shuffledForOne));
+  target.dispatch(setDaresForTwo(shuffledForTwo));
+  resetStreaks();
+  return true;
+}
+
+/**
+ * Fills the running game's content lists for `gameMode`. Completes with true when they are in
+ * place, false when the service gave nothing usable (the store is then left exactly as it
+ * was), and with no value for a custom game without any own text or for an unknown key.
+ *
+ * Two creations may overlap (the mode screen starts one without waiting, the options screen
+ * may start another); each places its lists when its own answer arrives, so the last one to
+ * finish wins.
+ */
+export async function createLocalGame(gameMode: string, targetStore: AppStore = appStore): Promise<boolean | undefined> {
+  if (gameMode === gameModes.CUSTOM) return createCustomGame(targetStore);
+  if (isContentModeKey(gameMode)) return createServiceGame(gameMode, targetStore);
+  return undefined;
+}

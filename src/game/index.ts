@@ -1,0 +1,5 @@
+export { createLocalGame } from './createLocalGame';
+export { getCurrentQorD, getStreaks, resetStreaks } from './getCurrentQorD';
+export { random, setRandomSource } from './random';
+export type { RandomSource } from './random';
+export { shuffleArray } from './shuffleArray';

@@ -1,0 +1,3 @@
+export * from './httpClient';
+export * from './endpoints';
+export * from './requests';
