@@ -142,8 +142,10 @@ describe('language detector', () => {
   it('does not override the fixed start language, even with a stored "app_language"', async () => {
     await AsyncStorage.setItem('app_language', JSON.stringify('fr'));
     let fresh: typeof import('..') | undefined;
-    await jest.isolateModulesAsync(async () => {
-      fresh = await import('..');
+    jest.isolateModules(() => {
+      // A fresh registry re-runs the set-up with the stored value already in place.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      fresh = require('..');
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fresh?.i18n.language).toBe('en');
