@@ -1,0 +1,54 @@
+/**
+ * Table shapes as Kysely sees them. Only types that SQLite and PostgreSQL treat alike:
+ * text, integer (flags are 0/1) and ISO-8601 timestamps kept as text.
+ */
+
+export interface ItemsTable {
+  id: string;
+  mode: string;
+  list: string;
+  kind: string;
+  level: string;
+  answer_type: string;
+  en: string;
+  likes: number;
+  dislikes: number;
+  /** 1 once the item left the catalogue: never served again, but its ratings stay and it may still be rated. */
+  retired: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RatingsTable {
+  id: string;
+  /** A catalogue id or the id of a row of submissions. */
+  item_id: string;
+  kind: string;
+  verdict: 'like' | 'dislike';
+  created_at: string;
+}
+
+/**
+ * Texts that came from outside the catalogue: the players' own (source "players") and the
+ * optional generator's ("generator"). A players' text is stored only once it was submitted for
+ * curation; before that the row holds just its id, so that ratings of it can be counted.
+ */
+export interface SubmissionsTable {
+  id: string;
+  kind: string;
+  source: 'players' | 'generator';
+  text: string | null;
+  /** "seen": played in a custom game, not submitted; "pending": awaiting curation; then "accepted"/"rejected". */
+  status: 'seen' | 'pending' | 'accepted' | 'rejected';
+  times_submitted: number;
+  likes: number;
+  dislikes: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface Database {
+  items: ItemsTable;
+  ratings: RatingsTable;
+  submissions: SubmissionsTable;
+}

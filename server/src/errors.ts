@@ -1,0 +1,108 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** An error whose message is written for the client: status and sentence go out as they are. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const notFound = (message: string) => new HttpError(404, message);
+
+interface ValidationIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  parentSchema?: Record<string, unknown>;
+}
+
+const PARTS: Record<string, string> = {
+  body: 'The request body',
+  querystring: 'The query string',
+  params: 'The path',
+  headers: 'The request headers',
+};
+
+/** "/questions/3" as "questions[3]" (3 counted from 0, as the client's code counts it). */
+function fieldName(path: string): string {
+  return path
+    .split('/')
+    .filter(Boolean)
+    .map((segment, i) => (/^\d+$/.test(segment) ? `[${segment}]` : i === 0 ? segment : `.${segment}`))
+    .join('');
+}
+
+/** One sentence for the first schema violation: what was wrong and what would be right. */
+export function describeValidation(issue: ValidationIssue, context: string): string {
+  const part = PARTS[context] ?? 'The request';
+  const field = fieldName(issue.instancePath);
+  const subject = field ? `The field "${field}"` : part;
+  const p = issue.params;
+  const described = typeof issue.parentSchema?.description === 'string' ? issue.parentSchema.description : undefined;
+  switch (issue.keyword) {
+    case 'required':
+      return `${field ? subject : part} needs the field "${String(p.missingProperty)}".`;
+    case 'additionalProperties':
+      return `${field ? subject : part} has an unknown field "${String(p.additionalProperty)}".`;
+    case 'type':
+      if (!field && context === 'body') return 'The request needs a JSON object as its body.';
+      return `${subject} must be ${p.type === 'array' ? 'a list' : `of type ${String(p.type)}`}.`;
+    case 'enum':
+      return `${subject} must be one of: ${(p.allowedValues as unknown[]).map(String).join(', ')}.`;
+    case 'minItems':
+      return `${subject} must hold at least ${String(p.limit)} ${Number(p.limit) === 1 ? 'entry' : 'entries'}.`;
+    case 'maxItems':
+      return `${subject} may hold at most ${String(p.limit)} entries.`;
+    case 'minLength':
+      return `${subject} must not be empty.`;
+    case 'maxLength':
+      return `${subject} is too long.`;
+    case 'pattern':
+      return described ? `${subject} must be ${described}.` : `${subject} has the wrong format.`;
+    default:
+      return `${subject} is not valid.`;
+  }
+}
+
+/** Sentences for the framework's own client errors; anything else of theirs gets a generic one. */
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is larger than the 64 KiB limit.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be JSON, sent with Content-Type: application/json.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request says it carries JSON but its body is empty.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length.',
+  FST_ERR_BAD_URL: 'The request URL is malformed.',
+  FST_ERR_MAX_PARAM_LENGTH: 'The request URL is too long.',
+  FST_ERR_ASYNC_CONSTRAINT: 'The request could not be routed.',
+};
+
+export function sendError(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
+  return reply.code(statusCode).type('application/json; charset=utf-8').send({ success: false, error: message });
+}
+
+/** Turns every failure into {success: false, error}; internals (stacks, SQL, paths) go to the log only. */
+export function errorHandler(this: FastifyInstance, error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message);
+  if (error.validation && error.validation.length > 0) {
+    return sendError(reply, 400, describeValidation(error.validation[0] as ValidationIssue, error.validationContext ?? ''));
+  }
+  const status = error.statusCode ?? 500;
+  if (status === 429) return sendError(reply, 429, error.message);
+  if (status >= 400 && status < 500) {
+    const known = error.code ? FRAMEWORK_MESSAGES[error.code] : undefined;
+    // JSON.parse errors that carry a 400 (e.g. a forbidden "__proto__" key).
+    const fallback = error instanceof SyntaxError ? 'The request body is not valid JSON.' : 'The request could not be understood.';
+    return sendError(reply, status, known ?? fallback);
+  }
+  request.log.error({ err: error }, 'request failed');
+  return sendError(reply, 500, 'The content service hit an unexpected problem; please try again later.');
+}
+
+/** Fastify's own routing errors (a malformed URL and the like), in the same shape as every other. */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  return sendError(reply, error.statusCode ?? 400, FRAMEWORK_MESSAGES[error.code] ?? 'The request could not be understood.');
+}

@@ -1,0 +1,81 @@
+import type { Kysely } from 'kysely';
+import type { CatalogueItem } from '../content/catalogue';
+import type { Database, ItemsTable } from '../db/schema';
+
+export type ItemRow = Omit<ItemsTable, 'created_at' | 'updated_at'>;
+
+/** The catalogue's items and their rating counts. */
+export class ItemsRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  all(): Promise<ItemRow[]> {
+    return this.db
+      .selectFrom('items')
+      .select(['id', 'mode', 'list', 'kind', 'level', 'answer_type', 'en', 'likes', 'dislikes', 'retired'])
+      .orderBy('id')
+      .execute();
+  }
+
+  counts(): Promise<{ id: string; likes: number; dislikes: number }[]> {
+    return this.db.selectFrom('items').select(['id', 'likes', 'dislikes']).execute();
+  }
+
+  async insert(items: readonly CatalogueItem[], now: string): Promise<void> {
+    // Chunks keep each statement well under SQLite's limit on bound parameters.
+    for (let start = 0; start < items.length; start += 50) {
+      const rows = items.slice(start, start + 50).map((item) => ({
+        id: item.id,
+        mode: item.mode,
+        list: item.list,
+        kind: item.kind,
+        level: item.level,
+        answer_type: item.answerType,
+        en: item.en,
+        likes: 0,
+        dislikes: 0,
+        retired: 0,
+        created_at: now,
+        updated_at: now,
+      }));
+      await this.db.insertInto('items').values(rows).execute();
+    }
+  }
+
+  /** Rewrites the catalogue fields of an item; its ratings are left alone. */
+  async updateContent(item: CatalogueItem, now: string): Promise<void> {
+    await this.db
+      .updateTable('items')
+      .set({
+        mode: item.mode,
+        list: item.list,
+        kind: item.kind,
+        level: item.level,
+        answer_type: item.answerType,
+        en: item.en,
+        retired: 0,
+        updated_at: now,
+      })
+      .where('id', '=', item.id)
+      .execute();
+  }
+
+  async retire(ids: readonly string[], now: string): Promise<void> {
+    for (let start = 0; start < ids.length; start += 200) {
+      await this.db
+        .updateTable('items')
+        .set({ retired: 1, updated_at: now })
+        .where('id', 'in', ids.slice(start, start + 200))
+        .execute();
+    }
+  }
+
+  /** Adds one like or dislike; false when there is no such item. */
+  async addRating(id: string, verdict: 'like' | 'dislike'): Promise<boolean> {
+    const result = await this.db
+      .updateTable('items')
+      .set((eb) => (verdict === 'like' ? { likes: eb('likes', '+', 1) } : { dislikes: eb('dislikes', '+', 1) }))
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) > 0;
+  }
+}

@@ -1,0 +1,111 @@
+import type { Kysely } from 'kysely';
+import type { Database, SubmissionsTable } from '../db/schema';
+
+export interface SubmissionKey {
+  id: string;
+  kind: string;
+}
+
+/** Texts from outside the catalogue, by the players or the generator; see SubmissionsTable. */
+export class SubmissionsRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  /** Makes the players' own texts of a custom game known by id (not by text) so their ratings count. */
+  async recordSeen(keys: readonly SubmissionKey[], now: string): Promise<void> {
+    if (keys.length === 0) return;
+    await this.db
+      .insertInto('submissions')
+      .values(
+        keys.map((key) => ({
+          id: key.id,
+          kind: key.kind,
+          source: 'players' as const,
+          text: null,
+          status: 'seen' as const,
+          times_submitted: 0,
+          likes: 0,
+          dislikes: 0,
+          created_at: now,
+          updated_at: now,
+        })),
+      )
+      .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
+  }
+
+  /** Keeps what the generator wrote, for curation and so its items can be rated. */
+  async recordGenerated(rows: readonly (SubmissionKey & { text: string })[], now: string): Promise<void> {
+    if (rows.length === 0) return;
+    await this.db
+      .insertInto('submissions')
+      .values(
+        rows.map((row) => ({
+          id: row.id,
+          kind: row.kind,
+          source: 'generator' as const,
+          text: row.text,
+          status: 'pending' as const,
+          times_submitted: 0,
+          likes: 0,
+          dislikes: 0,
+          created_at: now,
+          updated_at: now,
+        })),
+      )
+      .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
+  }
+
+  /** The players submit texts for curation: stored with their text, awaiting a curator unless already decided. */
+  async submit(rows: readonly (SubmissionKey & { text: string })[], now: string): Promise<void> {
+    if (rows.length === 0) return;
+    await this.db
+      .insertInto('submissions')
+      .values(
+        rows.map((row) => ({
+          id: row.id,
+          kind: row.kind,
+          source: 'players' as const,
+          text: row.text,
+          status: 'pending' as const,
+          times_submitted: 1,
+          likes: 0,
+          dislikes: 0,
+          created_at: now,
+          updated_at: now,
+        })),
+      )
+      .onConflict((oc) =>
+        oc.column('id').doUpdateSet((eb) => ({
+          text: eb.ref('excluded.text'),
+          status: eb
+            .case()
+            .when('submissions.status', '=', 'seen')
+            .then('pending' as const)
+            .else(eb.ref('submissions.status'))
+            .end(),
+          times_submitted: eb('submissions.times_submitted', '+', 1),
+          updated_at: now,
+        })),
+      )
+      .execute();
+  }
+
+  find(id: string): Promise<SubmissionsTable | undefined> {
+    return this.db.selectFrom('submissions').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  byStatus(status: SubmissionsTable['status']): Promise<SubmissionsTable[]> {
+    return this.db.selectFrom('submissions').selectAll().where('status', '=', status).orderBy('created_at').execute();
+  }
+
+  /** Adds one like or dislike; false when there is no such row. */
+  async addRating(id: string, verdict: 'like' | 'dislike'): Promise<boolean> {
+    const result = await this.db
+      .updateTable('submissions')
+      .set((eb) => (verdict === 'like' ? { likes: eb('likes', '+', 1) } : { dislikes: eb('dislikes', '+', 1) }))
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) > 0;
+  }
+}

@@ -1,0 +1,200 @@
+import MiniSearch, { type SearchResult } from 'minisearch';
+import type { ContentModeKey } from '../../../src/config/gameModes';
+import { ADULTS_ONLY_MODE, MODES, type Kind, type ListKey } from '../content/lists';
+import type { ContentPool, PoolItem } from './contentPool';
+import { thompsonPick, type Random } from './sampling';
+
+const STOP_WORDS = new Set(
+  (
+    'a an the and or but if of to in on at for with about as by from up out into over off than then so too very ' +
+    'is are was were be been being am do does did done have has had having will would could should can may might must shall ' +
+    'i me my mine myself you your yours yourself we us our ours he him his she her hers they them their theirs it its ' +
+    'this that these those what which who whom whose when where why how here there ever never any some one ones ' +
+    'all each every someone somebody something anyone anybody anything everyone everybody just not no yes more most ' +
+    'like really get got let make made go going gone s t d ll re ve m'
+  ).split(' '),
+);
+
+/** A crude English stemmer: enough to let "dancing", "danced" and "dances" meet "dance". */
+function stem(term: string): string {
+  if (!/^[a-z]+$/.test(term) || term.length <= 3) return term;
+  if (term.endsWith('ies') && term.length > 4) return `${term.slice(0, -3)}y`;
+  if (term.endsWith('ing') && term.length > 5) return term.slice(0, -3).replace(/(.)\1$/, '$1');
+  if (term.endsWith('ed') && term.length > 4) return term.slice(0, -2).replace(/(.)\1$/, '$1');
+  if (term.endsWith('es') && /(?:ch|sh|ss|x|z)es$/.test(term)) return term.slice(0, -2);
+  if (term.endsWith('s') && !term.endsWith('ss')) return term.slice(0, -1);
+  if (term.endsWith('e') && term.length > 4) return term.slice(0, -1);
+  return term;
+}
+
+/** Terms as index and queries see them: lower case, no stop words, stemmed. */
+export function processTerm(term: string): string | null {
+  const lower = term.toLowerCase().replace(/['’]s$/, '');
+  if (lower.length === 0 || STOP_WORDS.has(lower)) return null;
+  return stem(lower);
+}
+
+const SPLIT = /[^\p{L}\p{N}'’]+/u;
+
+export function terms(text: string): string[] {
+  const found: string[] = [];
+  for (const token of text.split(SPLIT)) {
+    const term = processTerm(token);
+    if (term) found.push(term);
+  }
+  return found;
+}
+
+/** Share of terms two texts have in common (Jaccard): what the diversity step calls "near". */
+function overlap(a: ReadonlySet<string>, b: ReadonlySet<string>): number {
+  if (a.size === 0 || b.size === 0) return 0;
+  let common = 0;
+  for (const term of a) if (b.has(term)) common += 1;
+  return common / (a.size + b.size - common);
+}
+
+/** Relevance weight against redundancy in the diversity step (maximal marginal relevance). */
+const MMR_LAMBDA = 0.7;
+/** Above this overlap with anything already chosen (or with a player's own text), a candidate is a near-duplicate. */
+const NEAR_DUPLICATE = 0.6;
+/** A hit counts as "in the same vein" when it reaches this share of its text's best hit. */
+const MIN_RELEVANCE = 0.2;
+/** Adults-only content must be clearly the closest, by this factor over the next mode. */
+const ADULTS_ONLY_MARGIN = 1.25;
+
+export interface VeinRequest {
+  /** The players' own texts, already checked. */
+  texts: readonly string[];
+  /** The lists to draw from, and how many items to bring back from each group. */
+  groups: readonly { lists: readonly ListKey[]; count: number }[];
+  /** Texts already in the answer (the players' own, a generator's): never repeated, not even nearly. */
+  taken?: readonly string[];
+}
+
+export interface VeinResult {
+  groups: PoolItem[][];
+  /** Whether the players' texts were closest to adults-only content, so that such items could be served. */
+  adultsOnlyAllowed: boolean;
+  /** Per mode: how close the players' texts are to it (the higher, the closer). */
+  affinity: Record<ContentModeKey, number>;
+}
+
+interface Indexed {
+  item: PoolItem;
+  terms: Set<string>;
+}
+
+/**
+ * "In the same vein": ranks catalogue items against the players' texts with BM25, keeps the best
+ * while holding near-duplicates back, and tops up from well-rated items (Thompson sampling).
+ */
+export class VeinRanker {
+  private readonly indexes = new Map<Kind, { engine: MiniSearch; items: Map<string, Indexed> }>();
+
+  constructor(
+    private readonly pool: ContentPool,
+    private readonly random: Random,
+  ) {
+    for (const kind of ['question', 'dare'] as const) {
+      const items = new Map<string, Indexed>();
+      const engine = new MiniSearch({ fields: ['en'], idField: 'id', tokenize: (text) => text.split(SPLIT), processTerm });
+      const active = pool.active(kind);
+      engine.addAll(active.map((item) => ({ id: item.id, en: item.en })));
+      for (const item of active) items.set(item.id, { item, terms: new Set(terms(item.en)) });
+      this.indexes.set(kind, { engine, items });
+    }
+  }
+
+  rank(kind: Kind, request: VeinRequest): VeinResult {
+    const index = this.indexes.get(kind)!;
+    const wanted = new Set(request.groups.flatMap((group) => group.lists));
+    const affinity = Object.fromEntries(MODES.map((mode) => [mode, 0])) as Record<ContentModeKey, number>;
+    const relevance = new Map<string, number>();
+
+    for (const text of request.texts) {
+      const hits = index.engine.search(text, {
+        combineWith: 'OR',
+        prefix: (term) => term.length >= 4,
+        fuzzy: (term) => (term.length >= 6 ? 0.2 : false),
+        filter: (hit: SearchResult) => wanted.has(index.items.get(hit.id)!.item.list),
+      });
+      if (hits.length === 0) continue;
+      const best = hits[0].score;
+      const perMode = new Map<ContentModeKey, number[]>();
+      for (const hit of hits) {
+        const item = index.items.get(hit.id)!.item;
+        const scores = perMode.get(item.mode) ?? [];
+        if (scores.length < 3) scores.push(hit.score);
+        perMode.set(item.mode, scores);
+        relevance.set(hit.id, (relevance.get(hit.id) ?? 0) + hit.score / best);
+      }
+      for (const [mode, scores] of perMode) affinity[mode] += scores.reduce((sum, s) => sum + s, 0) / 3;
+    }
+
+    const others = Math.max(...MODES.filter((mode) => mode !== ADULTS_ONLY_MODE).map((mode) => affinity[mode]));
+    const adultsOnly = affinity[ADULTS_ONLY_MODE];
+    const adultsOnlyAllowed = adultsOnly > 0 && adultsOnly >= others * ADULTS_ONLY_MARGIN;
+    const allowed = (item: PoolItem) => adultsOnlyAllowed || item.mode !== ADULTS_ONLY_MODE;
+
+    const takenTexts = new Set([...request.texts, ...(request.taken ?? [])]);
+    const chosen: Set<string>[] = [...takenTexts].map((text) => new Set(terms(text)));
+    const usable = (entry: Indexed) =>
+      allowed(entry.item) && !takenTexts.has(entry.item.en) && chosen.every((set) => overlap(set, entry.terms) < NEAR_DUPLICATE);
+
+    const groups = request.groups.map((group) => {
+      const lists = new Set(group.lists);
+      const picked: PoolItem[] = [];
+      const take = (entry: Indexed) => {
+        picked.push(entry.item);
+        chosen.push(entry.terms);
+        takenTexts.add(entry.item.en);
+      };
+
+      // Maximal marginal relevance over the hits: relevant, but not like what is already in.
+      const candidates: { entry: Indexed; relevance: number }[] = [];
+      let top = 0;
+      for (const [id, score] of relevance) {
+        const entry = index.items.get(id)!;
+        if (score >= MIN_RELEVANCE && lists.has(entry.item.list) && allowed(entry.item)) {
+          candidates.push({ entry, relevance: score });
+          top = Math.max(top, score);
+        }
+      }
+      while (picked.length < group.count && candidates.length > 0) {
+        let bestAt = -1;
+        let bestScore = -Infinity;
+        for (let i = 0; i < candidates.length; i += 1) {
+          const { entry, relevance: score } = candidates[i];
+          if (!usable(entry)) continue;
+          let nearest = 0;
+          for (const set of chosen) nearest = Math.max(nearest, overlap(set, entry.terms));
+          const value = MMR_LAMBDA * (score / top) - (1 - MMR_LAMBDA) * nearest;
+          if (value > bestScore) {
+            bestScore = value;
+            bestAt = i;
+          }
+        }
+        if (bestAt < 0) break;
+        take(candidates[bestAt].entry);
+        candidates.splice(bestAt, 1);
+      }
+
+      // Top up from the rest, better-liked items first but with a fresh draw each time.
+      if (picked.length < group.count) {
+        const rest = [...index.items.values()].filter((entry) => lists.has(entry.item.list) && !picked.includes(entry.item));
+        const byDraw = thompsonPick(
+          rest.map((entry) => ({ entry, likes: entry.item.likes, dislikes: entry.item.dislikes })),
+          rest.length,
+          this.random,
+        );
+        for (const { entry } of byDraw) {
+          if (picked.length >= group.count) break;
+          if (usable(entry)) take(entry);
+        }
+      }
+      return picked;
+    });
+
+    return { groups, adultsOnlyAllowed, affinity };
+  }
+}

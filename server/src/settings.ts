@@ -1,0 +1,168 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEV_API_KEY } from './devKey';
+
+const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const REPO_DIR = resolve(SERVER_DIR, '..');
+
+/** Where the data lives: one SQLite file below DATA_DIR, or a PostgreSQL server. */
+export type DatabaseSettings = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
+
+export interface GeneratorSettings {
+  /** Base URL of an OpenAI-compatible API, e.g. "https://api.example.com/v1". */
+  baseUrl: string;
+  apiKey?: string;
+  model: string;
+  timeoutMs: number;
+}
+
+export interface Settings {
+  production: boolean;
+  port: number;
+  host: string;
+  dataDir: string;
+  database: DatabaseSettings;
+  /** The keys a request may carry in x-api-key. */
+  apiKeys: string[];
+  /** True when apiKeys is only the development key (no CONTENT_API_KEYS on a development machine). */
+  usingDevKey: boolean;
+  /** true: any origin may call the API from a browser; a list: only those; empty: none. */
+  corsOrigins: true | string[];
+  webRoot?: string;
+  catalogueDir: string;
+  logLevel: string;
+  trustProxy: boolean;
+  /** Per client and per group of routes (generation, submission): requests allowed in one window. */
+  rateLimit: { max: number; windowMs: number };
+  /** How often rating counts are re-read from the database, for several instances on one PostgreSQL; 0: never. */
+  countsRefreshMs: number;
+  generator?: GeneratorSettings;
+}
+
+export class SettingsError extends Error {}
+
+const KEY_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}".`);
+  }
+  return Number(raw);
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = text(env, name)?.toLowerCase();
+  if (raw === undefined || raw === '0' || raw === 'false' || raw === 'no') return false;
+  if (raw === '1' || raw === 'true' || raw === 'yes') return true;
+  throw new SettingsError(`${name} must be true or false, got "${raw}".`);
+}
+
+function apiKeys(env: Env, production: boolean): { keys: string[]; usingDevKey: boolean } {
+  const configured = (env.CONTENT_API_KEYS ?? '')
+    .split(',')
+    .map((key) => key.trim())
+    .filter((key) => key.length > 0);
+  configured.forEach((key, index) => {
+    // The key itself never goes into the message: it may be a real one with a typo.
+    if (!KEY_FORM.test(key)) {
+      throw new SettingsError(
+        `CONTENT_API_KEYS entry ${index + 1} is not in the 8-4-4-4-12 hexadecimal form the app sends.`,
+      );
+    }
+    if (production && key.toLowerCase() === DEV_API_KEY) {
+      throw new SettingsError('CONTENT_API_KEYS must not contain the public development key in production.');
+    }
+  });
+  if (configured.length > 0) return { keys: configured, usingDevKey: false };
+  if (production) {
+    throw new SettingsError('CONTENT_API_KEYS is empty: a production service refuses to start without API keys.');
+  }
+  return { keys: [DEV_API_KEY], usingDevKey: true };
+}
+
+function database(env: Env, dataDir: string): DatabaseSettings {
+  const url = text(env, 'DATABASE_URL');
+  if (url === undefined) return { kind: 'sqlite', file: resolve(dataDir, 'vantorel.sqlite') };
+  if (/^postgres(ql)?:\/\//i.test(url)) return { kind: 'postgres', url };
+  throw new SettingsError('DATABASE_URL must be a postgres:// URL; leave it empty for the embedded SQLite file.');
+}
+
+function corsOrigins(env: Env, production: boolean): true | string[] {
+  const raw = text(env, 'CORS_ORIGINS');
+  if (raw === undefined) return production ? [] : true;
+  if (raw === '*') return true;
+  const origins = raw
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+  for (const origin of origins) {
+    if (!/^https?:\/\/[^/\s]+$/i.test(origin)) {
+      throw new SettingsError(`CORS_ORIGINS entries must look like "https://example.com", got "${origin}".`);
+    }
+  }
+  return origins;
+}
+
+function generator(env: Env): GeneratorSettings | undefined {
+  const baseUrl = text(env, 'GENERATOR_BASE_URL');
+  if (baseUrl === undefined) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(baseUrl);
+  } catch {
+    throw new SettingsError('GENERATOR_BASE_URL is not a valid URL.');
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
+    throw new SettingsError('GENERATOR_BASE_URL must be an HTTP or HTTPS URL.');
+  }
+  const model = text(env, 'GENERATOR_MODEL');
+  if (model === undefined) throw new SettingsError('GENERATOR_MODEL must name the model when GENERATOR_BASE_URL is set.');
+  return {
+    baseUrl: baseUrl.replace(/\/+$/, ''),
+    apiKey: text(env, 'GENERATOR_API_KEY'),
+    model,
+    timeoutMs: integer(env, 'GENERATOR_TIMEOUT_MS', 8000, 100, 120000),
+  };
+}
+
+/** Reads the service's settings from the environment; throws a SettingsError naming the bad setting. */
+export function loadSettings(env: Env = process.env): Settings {
+  const production = env.NODE_ENV === 'production';
+  const dataDir = resolve(text(env, 'DATA_DIR') ?? resolve(REPO_DIR, 'data'));
+  const { keys, usingDevKey } = apiKeys(env, production);
+  const logLevel = text(env, 'LOG_LEVEL') ?? 'info';
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}".`);
+  }
+  const webRoot = text(env, 'WEB_ROOT');
+  return {
+    production,
+    port: integer(env, 'PORT', 8787, 0, 65535),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    dataDir,
+    database: database(env, dataDir),
+    apiKeys: keys,
+    usingDevKey,
+    corsOrigins: corsOrigins(env, production),
+    webRoot: webRoot === undefined ? undefined : resolve(webRoot),
+    catalogueDir: resolve(text(env, 'CATALOGUE_DIR') ?? resolve(SERVER_DIR, 'catalogue')),
+    logLevel,
+    trustProxy: flag(env, 'TRUST_PROXY'),
+    rateLimit: {
+      max: integer(env, 'RATE_LIMIT_MAX', 30, 1, 1_000_000),
+      windowMs: integer(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 100, 86_400_000),
+    },
+    countsRefreshMs: integer(env, 'COUNTS_REFRESH_MS', 60_000, 0, 86_400_000),
+    generator: generator(env),
+  };
+}
