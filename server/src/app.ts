@@ -9,7 +9,7 @@ import { catalogueExists } from './content/catalogue';
 import { openDatabase, type DB } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { seedCatalogue } from './db/seed';
-import { errorHandler, frameworkErrors, HttpError, sendError } from './errors';
+import { errorHandler, frameworkErrors, sendError } from './errors';
 import { ItemsRepository } from './repositories/itemsRepository';
 import browseRoutes from './routes/browse';
 import customRoutes from './routes/custom';
@@ -119,11 +119,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       maxAge: 600,
     });
     app.addHook('onRequest', apiKeyGuard(settings.apiKeys));
-    await app.register(rateLimit, {
-      global: false,
-      errorResponseBuilder: (_request, context) =>
-        new HttpError(429, `Too many requests from this client; try again in ${Math.max(1, Math.ceil(context.ttl / 1000))} s.`),
-    });
+    // Limits are applied per group of routes (see routes/custom.ts), not globally.
+    await app.register(rateLimit, { global: false });
 
     await app.register(healthRoutes, { services });
     await app.register(

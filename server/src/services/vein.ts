@@ -191,6 +191,11 @@ export class VeinRanker {
           if (picked.length >= group.count) break;
           if (usable(entry)) take(entry);
         }
+        // A catalogue too uniform to fill the list with distinct items still fills it: the count comes first.
+        for (const { entry } of byDraw) {
+          if (picked.length >= group.count) break;
+          if (allowed(entry.item) && !takenTexts.has(entry.item.en)) take(entry);
+        }
       }
       return picked;
     });

@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { DEV_API_KEY } from '../src/devKey';
+import { loadSettings, SettingsError } from '../src/settings';
+
+const KEY_A = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
+const KEY_B = 'ffffffff-0000-4000-8000-123456789abc';
+
+test('defaults: local port 8787, SQLite below DATA_DIR, the development key on a development machine', () => {
+  const settings = loadSettings({ DATA_DIR: '/tmp/vantorel-settings' });
+  assert.equal(settings.port, 8787);
+  assert.equal(settings.host, '127.0.0.1');
+  assert.deepEqual(settings.database, { kind: 'sqlite', file: '/tmp/vantorel-settings/vantorel.sqlite' });
+  assert.deepEqual(settings.apiKeys, [DEV_API_KEY]);
+  assert.equal(settings.usingDevKey, true);
+  assert.equal(settings.generator, undefined);
+  assert.match(settings.catalogueDir, /server[\\/]catalogue$/);
+});
+
+test('the development key is the app default and has the 8-4-4-4-12 form', () => {
+  assert.match(DEV_API_KEY, /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+});
+
+test('configured keys replace the development key, also outside production', () => {
+  const settings = loadSettings({ CONTENT_API_KEYS: ` ${KEY_A}, ${KEY_B} ,` });
+  assert.deepEqual(settings.apiKeys, [KEY_A, KEY_B]);
+  assert.equal(settings.usingDevKey, false);
+});
+
+test('DATABASE_URL with postgres:// selects PostgreSQL', () => {
+  for (const url of ['postgres://u:p@db:5432/vantorel', 'postgresql://db/vantorel']) {
+    assert.deepEqual(loadSettings({ DATABASE_URL: url }).database, { kind: 'postgres', url });
+  }
+});
+
+test('the generator is configured by base URL and model, with a default time-out', () => {
+  const settings = loadSettings({ GENERATOR_BASE_URL: 'http://127.0.0.1:9/v1/', GENERATOR_MODEL: 'm', GENERATOR_API_KEY: 's' });
+  assert.deepEqual(settings.generator, { baseUrl: 'http://127.0.0.1:9/v1', apiKey: 's', model: 'm', timeoutMs: 8000 });
+});
+
+const refused: [string, Record<string, string>, RegExp][] = [
+  ['production without keys', { NODE_ENV: 'production' }, /refuses to start without API keys/],
+  ['production with the public development key', { NODE_ENV: 'production', CONTENT_API_KEYS: DEV_API_KEY }, /development key/],
+  ['a key of the wrong form', { CONTENT_API_KEYS: `${KEY_A},not-a-key-at-all` }, /entry 2 is not in the 8-4-4-4-12/],
+  ['a port that is no number', { PORT: 'eighty' }, /PORT must be a whole number/],
+  ['a port out of range', { PORT: '70000' }, /PORT must be a whole number/],
+  ['a database URL of another kind', { DATABASE_URL: 'mysql://db/x' }, /DATABASE_URL must be a postgres/],
+  ['a generator without a model', { GENERATOR_BASE_URL: 'https://api.example.com/v1' }, /GENERATOR_MODEL/],
+  ['a generator URL that is no URL', { GENERATOR_BASE_URL: 'nowhere', GENERATOR_MODEL: 'm' }, /not a valid URL/],
+  ['an unknown log level', { LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+  ['a CORS origin with a path', { CORS_ORIGINS: 'https://a.example/app' }, /CORS_ORIGINS/],
+];
+
+for (const [name, env, message] of refused) {
+  test(`refused: ${name}`, () => {
+    assert.throws(
+      () => loadSettings(env),
+      (error: unknown) => error instanceof SettingsError && message.test(error.message),
+    );
+  });
+}
+
+test('an error about a key never repeats the key', () => {
+  const secretish = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4';
+  try {
+    loadSettings({ CONTENT_API_KEYS: secretish });
+    assert.fail('expected a SettingsError');
+  } catch (error) {
+    assert.ok(error instanceof SettingsError);
+    assert.ok(!error.message.includes(secretish));
+  }
+});
