@@ -113,6 +113,13 @@ describe('translate', () => {
 });
 
 describe('language detector', () => {
+  // A stored text that is not JSON is logged by the storage wrapper; keep it out of the output.
+  let quiet: jest.SpyInstance;
+  beforeEach(() => {
+    quiet = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => quiet.mockRestore());
+
   it.each([
     ['nothing is stored', undefined, 'en'],
     ['a language code is stored', JSON.stringify('fr'), 'fr'],
