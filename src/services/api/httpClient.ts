@@ -69,7 +69,10 @@ export interface HttpClientOptions {
 
 export const DEFAULT_RETRIES = 3;
 
-/** 1000, 2000, 3000 ms before the first, second and third retry. */
+/**
+ * 1000, 2000, 3000 ms before the first, second and third retry. The waits are fixed: a
+ * Retry-After header on a 429 is not followed, so a request never waits longer than 6 s in all.
+ */
 export function defaultRetryDelay(retryNumber: number): number {
   return retryNumber * 1000;
 }
@@ -136,6 +139,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   axiosRetry(instance, {
     retries,
     retryCondition: isRetriable,
+    // Our delay only sees the retry number: axios-retry's default would also read Retry-After.
     retryDelay: (retryNumber) => retryDelay(retryNumber),
     // The time-out applies to each attempt. Left false, axios-retry would shrink the time-out
     // of every retry by the time already spent, so after one timed-out attempt no retry would
