@@ -1,9 +1,50 @@
-import { Text, View } from 'react-native';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { LogBox, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import '../i18n';
+import { crashReporter } from '../services/crashReporting';
+import { store } from '../state/store';
+import { LightTheme, openSansFonts, ThemeProvider } from '../theme';
+import RootNavigator from './RootNavigator';
+
+// The native splash hands over to our own placeholder (same colour, same logo) on the first frame.
+void SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export default function App() {
+  crashReporter.setCollectionEnabled(true);
+  LogBox.ignoreLogs(['Reading from `value` during component render']);
+  LogBox.ignoreAllLogs();
+
+  const [fontsLoaded, fontError] = useFonts(openSansFonts);
+  // A font that fails to load falls back to the system face rather than holding the splash forever.
+  const fontsReady = fontsLoaded || fontError !== null;
+
+  useEffect(() => {
+    if (fontError) console.log(`fonts failed to load: ${fontError.message}`);
+  }, [fontError]);
+
+  useEffect(() => {
+    void SplashScreen.hideAsync().catch(() => {});
+  }, []);
+
   return (
-    <View>
-      <Text>Vantorel</Text>
-    </View>
+    <SafeAreaProvider>
+      <GestureHandlerRootView style={styles.root}>
+        <ThemeProvider theme={LightTheme}>
+          <Provider store={store}>
+            <RootNavigator ready={fontsReady} />
+          </Provider>
+        </ThemeProvider>
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

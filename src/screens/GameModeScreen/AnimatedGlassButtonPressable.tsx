@@ -1,0 +1,137 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View, type GestureResponderEvent, type ImageSourcePropType, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Icon, ICON_TYPE, MotionPressable, useAnimatedPressableStyle } from '../../components';
+import { fonts, ratio } from '../../theme';
+
+type PassThroughProps = Omit<PressableProps, 'style' | 'children' | 'onPressIn' | 'onPressOut' | 'onPress'>;
+
+export interface AnimatedGlassButtonPressableProps extends PassThroughProps {
+  title: string;
+  subtitle?: string;
+  /** Glass look: an SVG icon's name. Plain look: an image shown in its place. */
+  icon?: string | ImageSourcePropType;
+  header?: string;
+  headerColor?: string;
+  height: number;
+  isBlur?: boolean;
+  scaleOutputRange?: [number, number];
+  bgColorOutputRange?: [string, string];
+  onPress?: (e: GestureResponderEvent) => void;
+  onPressIn?: (e: GestureResponderEvent) => void;
+  onPressOut?: (e: GestureResponderEvent) => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+const BAND_HEIGHT = 25;
+const BAND_EXTRA = 20;
+const GLASS = 'rgba(255, 255, 255, 0.98)';
+const WHITE: [string, string] = ['rgba(255, 255, 255, 1)', 'rgba(255, 255, 255, 1)'];
+
+/** A mode card. It animates its own press and leaves haptics to the press handler. */
+export default function AnimatedGlassButtonPressable({
+  title,
+  subtitle,
+  icon,
+  header,
+  headerColor = 'gold',
+  height,
+  isBlur = false,
+  scaleOutputRange = [1, 0.93],
+  bgColorOutputRange = WHITE,
+  onPress,
+  onPressIn,
+  onPressOut,
+  style,
+  children,
+  ...rest
+}: AnimatedGlassButtonPressableProps) {
+  const animated = useAnimatedPressableStyle({
+    onPressIn,
+    onPressOut,
+    interpolateOutputRange: scaleOutputRange,
+    // The glass look keeps its panel; only the plain look blends its background.
+    interpolateBgColorOutputRange: isBlur ? undefined : bgColorOutputRange,
+  });
+  const hasBand = Boolean(header);
+
+  let iconElement: ReactNode = null;
+  if (isBlur && typeof icon === 'string') {
+    iconElement = <Icon type={ICON_TYPE.SVG} name={icon} size={ratio / 10} />;
+  } else if (icon !== undefined && typeof icon !== 'string') {
+    iconElement = <Image source={icon} style={styles.image} resizeMode="contain" />;
+  }
+
+  return (
+    <MotionPressable
+      accessibilityRole="button"
+      {...rest}
+      onPress={onPress}
+      onPressIn={animated.onPressIn}
+      onPressOut={animated.onPressOut}
+      style={[styles.card, { height: hasBand ? height + BAND_EXTRA : height }, style, animated.style]}
+    >
+      {hasBand ? (
+        <View style={[styles.band, { backgroundColor: headerColor }]}>
+          <Text style={styles.bandText}>{header}</Text>
+        </View>
+      ) : null}
+      <View style={[styles.body, isBlur && styles.glass]}>
+        {iconElement}
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        </View>
+      </View>
+      {children}
+    </MotionPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 16,
+    overflow: 'hidden',
+    // One declaration for all three platforms (the shadow* props are iOS only, and deprecated on web).
+    boxShadow: '0px 4px 4px rgba(0, 0, 0, 0.2)',
+  },
+  band: {
+    height: BAND_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bandText: {
+    fontFamily: fonts[700],
+    color: 'black',
+    textAlign: 'center',
+    fontSize: ratio / 95,
+  },
+  body: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 12,
+  },
+  glass: {
+    backgroundColor: GLASS,
+  },
+  image: {
+    width: ratio / 10,
+    height: ratio / 10,
+  },
+  texts: {
+    flex: 1,
+  },
+  title: {
+    fontFamily: fonts[700],
+    color: 'black',
+    fontSize: ratio / 55,
+  },
+  subtitle: {
+    fontFamily: fonts[400],
+    color: 'rgba(0, 0, 0, 0.9)',
+    fontSize: ratio / 80,
+  },
+});

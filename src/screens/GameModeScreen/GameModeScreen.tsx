@@ -1,0 +1,102 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { Icon, ICON_TYPE } from '../../components';
+import { config } from '../../config';
+import type { GameModeEntry } from '../../config/types';
+import { translate } from '../../i18n';
+import { analytics } from '../../services/analytics';
+import type { AppStore } from '../../state/store';
+import { fonts, ratio, useInsets, useStyles, width } from '../../theme';
+import AnimatedGlassButtonPressable from './AnimatedGlassButtonPressable';
+import ChallengeDialog from './ChallengeDialog';
+import { handleGameModePress, isChallengeSeason } from './handleGameModePress';
+
+const background = require('../../assets/backgrounds/setup.png');
+
+const ADULTS_ONLY = 'Adults Only';
+const ADULTS_ONLY_COLOR = '#c62adf';
+
+export default function GameModeScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const store = useStore() as AppStore;
+  const insets = useInsets();
+  const { colors } = useStyles();
+  const [isChallengeOpen, setIsChallengeOpen] = useState(false);
+
+  const onModePress = (mode: GameModeEntry) => handleGameModePress(mode, { store, navigation });
+
+  const onGiftPress = () => {
+    analytics.logEvent('christmas_challenge_pressed');
+    setIsChallengeOpen((open) => !open);
+  };
+
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={[styles.screen, { backgroundColor: colors.primary.background }]}>
+      <View style={[styles.content, { paddingTop: insets.top + 5 }]}>
+        <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+          {translate('game_mode')}
+        </Text>
+        <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 80 }]} showsVerticalScrollIndicator={false}>
+          {config.gameModes.map((mode) => (
+            <AnimatedGlassButtonPressable
+              key={mode.key_title}
+              testID={`game-mode-${mode.key_title}`}
+              title={translate(mode.key_title)}
+              subtitle={translate(mode.description)}
+              icon={mode.icon}
+              isBlur
+              height={ratio / 9}
+              header={mode.key_title === 'spicy' ? ADULTS_ONLY : undefined}
+              headerColor={mode.key_title === 'spicy' ? ADULTS_ONLY_COLOR : undefined}
+              style={styles.card}
+              onPress={() => onModePress(mode)}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      {isChallengeSeason() ? (
+        <View style={[styles.gift, { bottom: insets.bottom + 10 }]}>
+          <Icon type={ICON_TYPE.IMAGE} name="gift" size={50} onPress={onGiftPress} testID="challenge-gift" />
+        </View>
+      ) : null}
+      {isChallengeOpen ? <ChallengeDialog onClose={() => setIsChallengeOpen(false)} /> : null}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+  content: {
+    flex: 1,
+  },
+  heading: {
+    fontFamily: fonts[700],
+    fontSize: 40,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  list: {
+    alignItems: 'center',
+    gap: 16,
+    paddingTop: 8,
+  },
+  card: {
+    width: width * 0.9,
+  },
+  gift: {
+    position: 'absolute',
+    right: 20,
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)',
+  },
+});

@@ -1,0 +1,137 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createLocalGame } from '../../../game';
+import { consoleAnalyticsProvider, setAnalyticsProvider } from '../../../services/analytics';
+import { impactHeavy } from '../../../services/haptics';
+import { renderWithProviders } from '../../../test-utils/renderWithProviders';
+import GameModeScreen from '../GameModeScreen';
+import { CHALLENGE_BUTTON, CHALLENGE_TITLE, CHALLENGE_WINNER_LINE } from '../ChallengeDialog';
+
+jest.mock('../../../game', () => ({ createLocalGame: jest.fn() }));
+jest.mock('../../../services/haptics', () => ({ impactHeavy: jest.fn(), impactMedium: jest.fn(), vibrate: jest.fn() }));
+
+const create = createLocalGame as jest.MockedFunction<typeof createLocalGame>;
+const logEvent = jest.fn();
+const Stack = createNativeStackNavigator();
+
+/** Stands in for the next screen; a press on it goes back, as the real screens' back controls do. */
+function Probe({ route, navigation }: { route: { name: string }; navigation: { goBack: () => void } }) {
+  return <Text onPress={() => navigation.goBack()}>{`probe:${route.name}`}</Text>;
+}
+
+/** The mode screen at the bottom of a stack; `withCustom` decides whether the custom route exists. */
+function TestStack({ withCustom = true }: { withCustom?: boolean }) {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="GameModeScreen" component={GameModeScreen} />
+      {withCustom ? <Stack.Screen name="CustomGameSetupScreen" component={Probe} /> : null}
+      <Stack.Screen name="GameOptions" component={Probe} />
+    </Stack.Navigator>
+  );
+}
+
+const TITLES = ['Get Started', 'Custom Game', 'Spicy', 'Party', 'Cheeky'];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  // Never settles: the screen must move on without waiting for the content.
+  create.mockReturnValue(new Promise(() => {}));
+  setAnalyticsProvider({ logEvent });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setAnalyticsProvider(consoleAnalyticsProvider);
+  jest.restoreAllMocks();
+});
+
+describe('GameModeScreen', () => {
+  it('lists the five modes in order with their English titles and subtitles, and the adults-only band on Spicy', async () => {
+    await renderWithProviders(<TestStack />, { withNavigation: true });
+    expect(screen.getByText('GAME MODE')).toBeTruthy();
+    const shown = screen.getAllByText(new RegExp(`^(${TITLES.join('|')})$`)).map((node) => node.props.children);
+    expect(shown).toEqual(TITLES);
+    expect(screen.getByText('Playful and intense questions designed to create tension and spark lively debates. Arguments likely!')).toBeTruthy();
+    expect(screen.getAllByText('Adults Only')).toHaveLength(1);
+  });
+
+  it.each([
+    ['get_started', 'GameOptions'],
+    ['spicy', 'GameOptions'],
+    ['for_party', 'GameOptions'],
+    ['cheeky', 'GameOptions'],
+  ])('%s: records the mode, logs it, starts creation and opens %s', async (mode, route) => {
+    const { store } = await renderWithProviders(<TestStack />, { withNavigation: true });
+    await fireEvent.press(screen.getByTestId(`game-mode-${mode}`));
+
+    expect(store.getState().runningGame.gameMode).toBe(mode);
+    expect(logEvent).toHaveBeenCalledWith('game_mode_selected', { mode });
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create.mock.calls[0][0]).toBe(mode);
+    expect(create.mock.calls[0][1]).toBe(store);
+    expect(impactHeavy).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText(`probe:${route}`)).toBeTruthy();
+  });
+
+  it('custom_game opens the custom setup screen and fetches nothing', async () => {
+    const { store } = await renderWithProviders(<TestStack />, { withNavigation: true });
+    await fireEvent.press(screen.getByTestId('game-mode-custom_game'));
+    expect(store.getState().runningGame.gameMode).toBe('custom_game');
+    expect(logEvent).toHaveBeenCalledWith('game_mode_selected', { mode: 'custom_game' });
+    expect(create).not.toHaveBeenCalled();
+    expect(await screen.findByText('probe:CustomGameSetupScreen')).toBeTruthy();
+  });
+
+  it('stays put, without an error, while the custom setup route is not registered', async () => {
+    const { store } = await renderWithProviders(<TestStack withCustom={false} />, { withNavigation: true });
+    await fireEvent.press(screen.getByTestId('game-mode-custom_game'));
+    expect(store.getState().runningGame.gameMode).toBe('custom_game');
+    expect(screen.getByText('GAME MODE')).toBeTruthy();
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('CustomGameSetupScreen'));
+  });
+
+  it('starts a second fetch when a mode is chosen again after going back', async () => {
+    await renderWithProviders(<TestStack />, { withNavigation: true });
+    await fireEvent.press(screen.getByTestId('game-mode-spicy'));
+    await fireEvent.press(await screen.findByText('probe:GameOptions'));
+    await fireEvent.press(await screen.findByTestId('game-mode-cheeky'));
+    expect(create.mock.calls.map((call) => call[0])).toEqual(['spicy', 'cheeky']);
+  });
+});
+
+describe('the challenge gift', () => {
+  const at = (iso: string) => jest.spyOn(Date, 'now').mockReturnValue(Date.parse(iso));
+
+  it.each([
+    ['2024-12-20T10:00:00Z', true],
+    ['2025-01-01T00:00:00Z', true],
+    ['2025-01-01T00:00:00.001Z', false],
+    ['2026-12-23T09:00:00Z', false],
+  ])('at %s shows: %s', async (iso, shows) => {
+    at(iso);
+    await renderWithProviders(<TestStack />, { withNavigation: true });
+    expect(screen.queryByTestId('challenge-gift') !== null).toBe(shows);
+  });
+
+  it('opens the announcement, logs the press, and closes from its button and from the backdrop', async () => {
+    at('2024-12-24T18:00:00Z');
+    await renderWithProviders(<TestStack />, { withNavigation: true });
+    expect(screen.queryByText(CHALLENGE_TITLE)).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('challenge-gift'));
+    expect(logEvent).toHaveBeenCalledWith('christmas_challenge_pressed');
+    expect(screen.getByText('500$ Christams Challenge')).toBeTruthy();
+    expect(screen.getByText(CHALLENGE_WINNER_LINE)).toBeTruthy();
+
+    await fireEvent.press(screen.getByText(CHALLENGE_BUTTON));
+    expect(screen.queryByText(CHALLENGE_TITLE)).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('challenge-gift'));
+    expect(screen.getByText(CHALLENGE_TITLE)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('custom-modal-backdrop'));
+    expect(screen.queryByText(CHALLENGE_TITLE)).toBeNull();
+    expect(logEvent.mock.calls.filter((call) => call[0] === 'christmas_challenge_pressed')).toHaveLength(2);
+  });
+});

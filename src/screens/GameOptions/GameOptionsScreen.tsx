@@ -1,0 +1,172 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { AnimatedPressable, Icon } from '../../components';
+import { translate } from '../../i18n';
+import { impactHeavy } from '../../services/haptics';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { resetGame, setRules } from '../../state/runningGameSlice';
+import type { AppStore } from '../../state/store';
+import { fonts, ICONS, ratio, useInsets, useStyles } from '../../theme';
+import {
+  isDaresSelected,
+  isHardSelected,
+  isNormalSelected,
+  isQuestionsSelected,
+  nextContent,
+  nextLevel,
+  type ContentButton,
+  type LevelButton,
+} from './optionToggles';
+import RadioButton from './RadioButton';
+import { startGame } from './startGame';
+
+const background = require('../../assets/backgrounds/setup.png');
+
+const START_HEIGHT = ratio / 20;
+
+export const CONTENT_HINT = 'You can choose to include both Questions and Dares, or just one of them in your game.';
+export const LEVEL_HINT = 'You can choose to include both Normal and Hard difficulty levels, or just one.';
+export const DOUBLE_TROUBLE_HINT = 'Double Trouble Mode: Players can risk skipping a dare or double its difficulty.';
+
+export default function GameOptionsScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const store = useStore() as AppStore;
+  const dispatch = useAppDispatch();
+  const rules = useAppSelector((state) => state.runningGame.rules);
+  const insets = useInsets();
+  const { colors } = useStyles();
+  const [disabled, setDisabled] = useState(false);
+
+  const pressContent = (pressed: ContentButton) => dispatch(setRules({ ...rules, content: nextContent(rules.content, pressed) }));
+  const pressLevel = (pressed: LevelButton) => dispatch(setRules({ ...rules, level: nextLevel(rules.level, pressed) }));
+  const pressDoubleTrouble = () => dispatch(setRules({ ...rules, isDoubleTrouble: !rules.isDoubleTrouble }));
+
+  const handleStartGame = () => startGame({ store, navigation, setDisabled });
+
+  const handleGoBack = () => {
+    impactHeavy();
+    dispatch(resetGame());
+    navigation.goBack();
+  };
+
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={[styles.screen, { backgroundColor: colors.primary[10] }]}>
+      <View style={[styles.header, { paddingTop: insets.top + 5 }]}>
+        <Icon name={ICONS.ARROW_BACK} size={50} color={colors.text} onPress={handleGoBack} testID="game-options-back" />
+        <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+          {translate('game_options')}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.options}>
+        <View style={styles.row}>
+          <RadioButton
+            testID="option-questions"
+            text="Questions"
+            selected={isQuestionsSelected(rules.content)}
+            selectedColor={colors.primary[100]}
+            onPress={() => pressContent('questions')}
+          />
+          <RadioButton
+            testID="option-dares"
+            text="Dares"
+            selected={isDaresSelected(rules.content)}
+            selectedColor={colors.primary[100]}
+            onPress={() => pressContent('dares')}
+          />
+        </View>
+        <Text style={[styles.hint, { color: colors.text }]}>{CONTENT_HINT}</Text>
+        <View style={styles.row}>
+          <RadioButton
+            testID="option-normal"
+            text="Normal"
+            selected={isNormalSelected(rules.level)}
+            selectedColor={colors.yellow}
+            onPress={() => pressLevel('normal')}
+          />
+          <RadioButton
+            testID="option-hard"
+            text="Hard"
+            selected={isHardSelected(rules.level)}
+            selectedColor={colors.secondary[100]}
+            onPress={() => pressLevel('hard')}
+          />
+        </View>
+        <Text style={[styles.hint, { color: colors.text }]}>{LEVEL_HINT}</Text>
+        <RadioButton
+          testID="option-double-trouble"
+          text="Double Trouble Mode"
+          selected={rules.isDoubleTrouble}
+          selectedColor={colors.green}
+          onPress={pressDoubleTrouble}
+          containerStyle={styles.wide}
+        />
+        <Text style={[styles.hint, { color: colors.text }]}>{DOUBLE_TROUBLE_HINT}</Text>
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 40 }]}>
+        <AnimatedPressable
+          testID="start-game"
+          accessibilityRole="button"
+          accessibilityState={{ disabled, busy: disabled }}
+          disabled={disabled}
+          onPress={handleStartGame}
+          width={ratio / 5}
+          height={START_HEIGHT}
+          borderRadius={START_HEIGHT / 2}
+          padding={0}
+        >
+          {disabled ? (
+            <ActivityIndicator testID="start-game-spinner" color={colors.primary[100]} />
+          ) : (
+            <Text style={[styles.startText, { color: colors.text }]}>{translate('Start Game')}</Text>
+          )}
+        </AnimatedPressable>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+  header: {
+    paddingHorizontal: 12,
+  },
+  heading: {
+    fontFamily: fonts[700],
+    fontSize: ratio / 32,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  options: {
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 24,
+    gap: 14,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 16,
+  },
+  hint: {
+    fontFamily: fonts[400],
+    fontSize: 15,
+    textAlign: 'center',
+    marginBottom: 14,
+  },
+  wide: {
+    width: ratio / 5,
+  },
+  footer: {
+    alignItems: 'center',
+  },
+  startText: {
+    fontFamily: fonts[700],
+    fontSize: ratio / 70,
+  },
+});

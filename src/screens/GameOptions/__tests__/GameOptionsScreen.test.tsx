@@ -1,0 +1,188 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import type { ContentItem } from '../../../config/types';
+import { createLocalGame } from '../../../game';
+import { consoleAnalyticsProvider, setAnalyticsProvider } from '../../../services/analytics';
+import { impactHeavy } from '../../../services/haptics';
+import { defaultRules, setQuestionsNormal } from '../../../state/runningGameSlice';
+import type { AppStore, PreloadedState } from '../../../state/store';
+import { renderWithProviders } from '../../../test-utils/renderWithProviders';
+import GameOptionsScreen from '../GameOptionsScreen';
+
+jest.mock('../../../game', () => ({ createLocalGame: jest.fn() }));
+jest.mock('../../../services/haptics', () => ({ impactHeavy: jest.fn(), impactMedium: jest.fn(), vibrate: jest.fn() }));
+
+const create = createLocalGame as jest.MockedFunction<typeof createLocalGame>;
+const logEvent = jest.fn();
+const Stack = createNativeStackNavigator();
+
+const item = (id: string): ContentItem => ({ id, en: `question ${id}`, answerType: 'general', level: 'normal' });
+
+/** Opens the options screen over itself once, as the mode screen does. */
+function ModeProbe({ navigation }: { navigation: { navigate: (route: string) => void } }) {
+  useEffect(() => navigation.navigate('GameOptions'), [navigation]);
+  return <Text>probe:GameModeScreen</Text>;
+}
+function GameProbe() {
+  return <Text>probe:GameScreen</Text>;
+}
+
+/** The options screen opened over a mode-screen stand-in, as the app opens it. */
+function TestStack({ withGame = true }: { withGame?: boolean }) {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="GameModeScreen" component={ModeProbe} />
+      {withGame ? <Stack.Screen name="GameScreen" component={GameProbe} /> : null}
+      <Stack.Screen name="GameOptions" component={GameOptionsScreen} />
+    </Stack.Navigator>
+  );
+}
+
+async function renderOptions(preloadedState: PreloadedState = { runningGame: { gameMode: 'spicy' } }, withGame = true) {
+  const result = await renderWithProviders(<TestStack withGame={withGame} />, { withNavigation: true, preloadedState });
+  await screen.findByText('GAME OPTIONS');
+  return result;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setAnalyticsProvider({ logEvent });
+  jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setAnalyticsProvider(consoleAnalyticsProvider);
+  jest.restoreAllMocks();
+});
+
+describe('GameOptionsScreen options', () => {
+  it('shows the defaults: both kinds and both levels, no Double Trouble', async () => {
+    await renderOptions();
+    expect(screen.getByText('GAME OPTIONS')).toBeTruthy();
+    expect(['option-questions', 'option-dares', 'option-normal', 'option-hard', 'option-double-trouble'].map(checked)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect(screen.getByText('Double Trouble Mode: Players can risk skipping a dare or double its difficulty.')).toBeTruthy();
+  });
+
+  it('writes each press into the rules and never leaves a group empty', async () => {
+    const { store } = await renderOptions();
+    await fireEvent.press(screen.getByTestId('option-questions'));
+    expect(store.getState().runningGame.rules.content).toBe('dares');
+    await fireEvent.press(screen.getByTestId('option-dares'));
+    expect(store.getState().runningGame.rules.content).toBe('questions');
+    expect([checked('option-questions'), checked('option-dares')]).toEqual([true, false]);
+
+    await fireEvent.press(screen.getByTestId('option-hard'));
+    expect(store.getState().runningGame.rules.level).toBe('normal');
+    await fireEvent.press(screen.getByTestId('option-normal'));
+    expect(store.getState().runningGame.rules.level).toBe('hard');
+
+    await fireEvent.press(screen.getByTestId('option-double-trouble'));
+    expect(store.getState().runningGame.rules).toEqual({ ...defaultRules, content: 'questions', level: 'hard', isDoubleTrouble: true });
+    expect(checked('option-double-trouble')).toBe(true);
+  });
+
+  it('gives the option toggles no haptic', async () => {
+    await renderOptions();
+    await fireEvent.press(screen.getByTestId('option-questions'));
+    await fireEvent.press(screen.getByTestId('option-double-trouble'));
+    expect(impactHeavy).not.toHaveBeenCalled();
+  });
+
+  it('back arrow: haptic, resets the running game and returns to the mode screen', async () => {
+    const { store } = await renderOptions({
+      runningGame: { gameMode: 'cheeky', questionsNormal: [item('q1')], rules: { ...defaultRules, isDoubleTrouble: true } },
+    });
+    await fireEvent.press(screen.getByTestId('game-options-back'));
+    expect(impactHeavy).toHaveBeenCalledTimes(1);
+    const game = store.getState().runningGame;
+    expect([game.gameMode, game.questionsNormal, game.rules]).toEqual(['get_started', [], defaultRules]);
+    await waitFor(() => expect(screen.queryByText('GAME OPTIONS')).toBeNull());
+    expect(screen.getByText('probe:GameModeScreen')).toBeTruthy();
+  });
+});
+
+describe('GameOptionsScreen start', () => {
+  it('with the content already in: opens the game screen, fetches nothing, logs nothing', async () => {
+    await renderOptions({ runningGame: { gameMode: 'spicy', questionsNormal: [item('q1')] } });
+    await fireEvent.press(screen.getByTestId('start-game'));
+    expect(await screen.findByText('probe:GameScreen')).toBeTruthy();
+    expect(create).not.toHaveBeenCalled();
+    expect(logEvent).not.toHaveBeenCalled();
+  });
+
+  it('without content: fetches and waits with the button busy, then logs the start and opens the game', async () => {
+    const pending = deferred<boolean | undefined>();
+    let target: AppStore | undefined;
+    create.mockImplementation((_mode, store) => {
+      target = store;
+      return pending.promise;
+    });
+    const { store } = await renderOptions({ runningGame: { gameMode: 'for_party', rules: { ...defaultRules, level: 'hard' } } });
+
+    await fireEvent.press(screen.getByTestId('start-game'));
+    expect(create).toHaveBeenCalledWith('for_party', store);
+    expect(screen.getByTestId('start-game-spinner')).toBeTruthy();
+    expect(screen.queryByText('Start Game')).toBeNull();
+    await fireEvent.press(screen.getByTestId('start-game'));
+    expect(create).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      target?.dispatch(setQuestionsNormal([item('q1')]));
+      pending.resolve(true);
+    });
+    expect(logEvent).toHaveBeenCalledWith('game_started_for_party', { rules: { ...defaultRules, level: 'hard' } });
+    expect(await screen.findByText('probe:GameScreen')).toBeTruthy();
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['false', false],
+    ['no value', undefined],
+  ])('when creation completes with %s: error toast, haptic, and the button works again', async (_label, result) => {
+    create.mockResolvedValue(result);
+    await renderOptions();
+    await fireEvent.press(screen.getByTestId('start-game'));
+
+    expect(Toast.show).toHaveBeenCalledWith({
+      type: 'error',
+      text1: 'Could not create your party at the moment',
+      text2: 'Please try again later',
+    });
+    // One from the button itself, one for the failure.
+    expect(impactHeavy).toHaveBeenCalledTimes(2);
+    expect(logEvent).not.toHaveBeenCalled();
+    expect(screen.getByText('Start Game')).toBeTruthy();
+    expect(screen.getByText('GAME OPTIONS')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('start-game'));
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not crash where the game screen is not registered yet', async () => {
+    create.mockResolvedValue(true);
+    await renderOptions({ runningGame: { gameMode: 'get_started' } }, false);
+    await fireEvent.press(screen.getByTestId('start-game'));
+    expect(logEvent).toHaveBeenCalledWith('game_started_get_started', { rules: defaultRules });
+    expect(screen.getByText('GAME OPTIONS')).toBeTruthy();
+    expect(screen.getByText('Start Game')).toBeTruthy();
+  });
+});

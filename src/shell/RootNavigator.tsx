@@ -1,0 +1,72 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { Loader } from '../components';
+import { Routes, type RootStackParamList } from '../config/routes';
+import GameModeScreen from '../screens/GameModeScreen/GameModeScreen';
+import GameOptionsScreen from '../screens/GameOptions/GameOptionsScreen';
+import { useAppSelector } from '../state/hooks';
+import { navigationTheme } from '../theme';
+import { eventListeners, initialLaunch, type AppStateRef } from './launchTasks';
+import { navigationRef } from './navigationRef';
+import SplashScreenPlaceholder from './SplashScreenPlaceholder';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const TOAST_VISIBILITY_MS = 3000;
+export const TOAST_TOP_OFFSET = 70;
+
+interface RootNavigatorProps {
+  /** Keeps the splash up for work the root does itself (the fonts); the launch tasks always hold it. */
+  ready?: boolean;
+}
+
+export default function RootNavigator({ ready = true }: RootNavigatorProps) {
+  const [showSplash, setShowSplash] = useState(true);
+  const [launchFinished, setLaunchFinished] = useState(false);
+  const appStateRef = useRef<string>(AppState.currentState ?? 'active');
+  const isLoading = useAppSelector((state) => state.app.isLoading);
+
+  useEffect(() => {
+    let unmounted = false;
+    let cleanUp: (() => void) | undefined;
+    void initialLaunch().then(() => {
+      if (unmounted) return;
+      setLaunchFinished(true);
+      setShowSplash(false);
+      // Registered once, after the launch: the cold start itself never counts as a return to
+      // the foreground. The ref object is the one the root seeded, so the listener sees it.
+      cleanUp = eventListeners(appStateRef as AppStateRef).eventListenerCleanUp;
+    });
+    return () => {
+      unmounted = true;
+      cleanUp?.();
+    };
+  }, []);
+
+  if (showSplash || !launchFinished || !ready) {
+    // Android shows its own native splash until the first frame, so an empty view is enough.
+    return Platform.OS === 'android' ? <View testID="splash-empty" style={styles.fill} /> : <SplashScreenPlaceholder />;
+  }
+
+  return (
+    <NavigationContainer theme={navigationTheme} ref={navigationRef}>
+      {isLoading && (
+        <Loader zIndex={10000} backgroundColor="rgba(219, 219, 219, 0.5)" position="absolute" top={0} right={0} left={0} bottom={0} />
+      )}
+      <Stack.Navigator initialRouteName={Routes.GameModeScreen} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={Routes.GameModeScreen} component={GameModeScreen} />
+        {/* GameScreen and CustomGameSetupScreen are registered here, in that order, with their screens. */}
+        <Stack.Screen name={Routes.GameOptions} component={GameOptionsScreen} />
+      </Stack.Navigator>
+      <Toast visibilityTime={TOAST_VISIBILITY_MS} topOffset={TOAST_TOP_OFFSET} />
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

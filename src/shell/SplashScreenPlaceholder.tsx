@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+const logo = require('../assets/icons/png/logo.png');
+
+export const SPLASH_BACKGROUND = '#4AAFF6';
+const FADE_IN_MS = 1000;
+
+/** Drawn while the launch tasks run; the fade is driven on the UI thread. */
+export default function SplashScreenPlaceholder() {
+  const opacity = useSharedValue(0);
+
+  useEffect(() => {
+    opacity.set(withTiming(1, { duration: FADE_IN_MS }));
+  }, [opacity]);
+
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+
+  return (
+    <Animated.View testID="splash-screen" style={[styles.container, fade]}>
+      <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: SPLASH_BACKGROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: {
+    width: 200,
+    height: 200,
+  },
+});

@@ -1,0 +1,104 @@
+import { act, screen } from '@testing-library/react-native';
+import { AppState, Platform } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { createLocalGame } from '../../game';
+import { renderWithProviders } from '../../test-utils/renderWithProviders';
+import { eventListeners, initialLaunch } from '../launchTasks';
+import RootNavigator from '../RootNavigator';
+
+jest.mock('../launchTasks', () => ({
+  initialLaunch: jest.fn(),
+  eventListeners: jest.fn(),
+}));
+jest.mock('../../game', () => ({ createLocalGame: jest.fn(() => new Promise(() => {})) }));
+
+const launch = initialLaunch as jest.MockedFunction<typeof initialLaunch>;
+const listen = eventListeners as jest.MockedFunction<typeof eventListeners>;
+const cleanUp = jest.fn();
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  listen.mockReturnValue({ eventListenerCleanUp: cleanUp });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('RootNavigator', () => {
+  it('keeps the splash up until the launch tasks finish, then shows the mode screen and listens once', async () => {
+    const launched = deferred();
+    launch.mockReturnValue(launched.promise);
+    await renderWithProviders(<RootNavigator />);
+
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(screen.queryByText('GAME MODE')).toBeNull();
+    expect(listen).not.toHaveBeenCalled();
+
+    await act(async () => launched.resolve());
+    expect(await screen.findByText('GAME MODE')).toBeTruthy();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(screen.queryByTestId('loader-container')).toBeNull();
+    expect(launch).toHaveBeenCalledTimes(1);
+    expect(listen).toHaveBeenCalledTimes(1);
+    expect(listen.mock.calls[0][0]).toEqual({ current: AppState.currentState ?? 'active' });
+    expect(createLocalGame).not.toHaveBeenCalled();
+  });
+
+  it('draws an empty view instead of the placeholder on Android', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    launch.mockReturnValue(new Promise(() => {}));
+    await renderWithProviders(<RootNavigator />);
+    expect(screen.getByTestId('splash-empty')).toBeTruthy();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+  });
+
+  it('holds the splash while the root is not ready (fonts), even after the launch', async () => {
+    launch.mockResolvedValue();
+    const { rerender } = await renderWithProviders(<RootNavigator ready={false} />);
+    await act(async () => {});
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(listen).toHaveBeenCalledTimes(1);
+    await rerender(<RootNavigator ready />);
+    expect(await screen.findByText('GAME MODE')).toBeTruthy();
+  });
+
+  it('draws the loading overlay over the stack only while app.isLoading is set', async () => {
+    launch.mockResolvedValue();
+    await renderWithProviders(<RootNavigator />, { preloadedState: { app: { isLoading: true } } });
+    expect(await screen.findByText('GAME MODE')).toBeTruthy();
+    expect(screen.getByTestId('loader-container')).toBeTruthy();
+  });
+
+  it('removes the app-state listener when the root goes away', async () => {
+    launch.mockResolvedValue();
+    const { unmount } = await renderWithProviders(<RootNavigator />);
+    await screen.findByText('GAME MODE');
+    await unmount();
+    expect(cleanUp).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a toast up for three seconds', async () => {
+    launch.mockResolvedValue();
+    await renderWithProviders(<RootNavigator />);
+    await screen.findByText('GAME MODE');
+    jest.useFakeTimers();
+    try {
+      const onHide = jest.fn();
+      await act(async () => Toast.show({ type: 'error', text1: 'first line', text2: 'second line', onHide }));
+      expect(screen.getByText('first line')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(2990));
+      expect(onHide).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(onHide).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
