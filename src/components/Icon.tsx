@@ -1,0 +1,76 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useStyles } from '../theme';
+import { PICTURES } from './pictures';
+import { SVG_ICONS } from './svg';
+
+export const ICON_TYPE = {
+  SVG: 'SVG',
+  IMAGE: 'IMAGE',
+} as const;
+
+export type IconType = (typeof ICON_TYPE)[keyof typeof ICON_TYPE];
+
+export interface IconProps {
+  /** Glyph name, SVG set member or picture name. Without it nothing is drawn. */
+  name?: string | null;
+  /** Absent: a Material Icons glyph. */
+  type?: IconType;
+  size?: number;
+  /** Glyph colour (default: the theme's primary 100); the current colour of an SVG member. */
+  color?: ColorValue;
+  /** Tap handler of glyphs and pictures; SVG members do not react to taps. */
+  onPress?: () => void;
+  containerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  showRedDot?: boolean;
+}
+
+type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+
+// Every caller gives a size; this only keeps a forgotten one visible.
+const FALLBACK_SIZE = 24;
+
+/** One icon of the app: a Material Icons glyph, a member of the SVG set or a picture. */
+export function Icon({ name, type, size = FALLBACK_SIZE, color, onPress, containerStyle, testID, showRedDot = false }: IconProps) {
+  const { colors } = useStyles();
+  if (!name) return null;
+
+  let drawing: ReactNode = null;
+  if (type === ICON_TYPE.SVG) {
+    const Drawing = SVG_ICONS[name];
+    drawing = Drawing ? <Drawing width={size} height={size} fill="currentColor" color={color} /> : null;
+  } else if (type === ICON_TYPE.IMAGE) {
+    const source = PICTURES[name];
+    drawing = source ? (
+      <Pressable onPress={onPress} disabled={!onPress} accessibilityRole={onPress ? 'button' : 'image'}>
+        <Image source={source} style={{ width: size, height: size }} resizeMode="cover" />
+      </Pressable>
+    ) : null;
+  } else {
+    drawing = <MaterialIcons name={name as GlyphName} size={size} color={color ?? colors.primary[100]} onPress={onPress} />;
+  }
+
+  return (
+    <View>
+      {showRedDot ? <View style={styles.redDot} /> : null}
+      <View testID={testID} style={containerStyle}>
+        {drawing}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  redDot: {
+    width: 10,
+    height: 10,
+    backgroundColor: '#ff4d4d',
+    borderRadius: 20,
+    position: 'absolute',
+    left: 35,
+    zIndex: 10,
+  },
+});

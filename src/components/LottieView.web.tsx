@@ -1,0 +1,33 @@
+import lottie from 'lottie-web/build/player/lottie_svg';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { LoopingAnimationProps } from './LottieView';
+
+export type { LoopingAnimationProps, LottieAnimation } from './LottieView';
+
+/**
+ * Web: lottie-react-native plays through dotlottie there, which fetches its wasm player from a
+ * public CDN and silently draws nothing offline. lottie-web's SVG renderer needs no download, so the
+ * browser build draws with it into the view's own element.
+ */
+export function LottieView({ source, style, testID }: LoopingAnimationProps) {
+  const host = useRef<View>(null);
+
+  useEffect(() => {
+    const container = host.current as unknown as HTMLElement | null;
+    if (!container) return undefined;
+    const animation = lottie.loadAnimation({
+      container,
+      renderer: 'svg',
+      loop: true,
+      autoplay: true,
+      // lottie-web annotates the data it is given; a copy keeps the shared module value pristine.
+      animationData: JSON.parse(JSON.stringify(source)),
+      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+    });
+    return () => animation.destroy();
+  }, [source]);
+
+  return <View ref={host} style={style} testID={testID} />;
+}

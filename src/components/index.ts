@@ -1,0 +1,13 @@
+export { __SPRINGS__, springConfig, type SpringPreset } from './springs';
+export { useAnimatedPressableStyle, type AnimatedPressableStyleOptions } from './useAnimatedPressableStyle';
+export { AnimatedPressable, type AnimatedPressableProps, type PressableVariant } from './AnimatedPressable';
+export { MotionPressable } from './MotionPressable';
+export { AnimatedView } from './AnimatedView';
+export { Icon, ICON_TYPE, type IconProps, type IconType } from './Icon';
+export { PICTURES } from './pictures';
+export { SVG_ICONS, GetStarted, Custom, Spicy, Party, Cheeky, check, Skip, Logo } from './svg';
+export { Loader, type LoaderProps } from './Loader';
+export { LottieView, type LoopingAnimationProps, type LottieAnimation } from './LottieView';
+export { CustomModal, type CustomModalProps } from './CustomModal';
+export { Text, type AppTextProps } from './Text';
+export { STYLE_KEYS, splitStyleProps, type StyleProps } from './styleProps';
