@@ -38,13 +38,14 @@ function get(baseURL: string, extra: Partial<HttpRequest> = {}): HttpRequest {
   return { baseURL, method: 'GET', url: 'createGame', headers, params: { gameMode: 'spicy' }, ...extra };
 }
 
+/** What the request failed with, or a marker when it did not fail (never a rejection left dangling). */
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   try {
     await promise;
+    return 'the request did not fail';
   } catch (error) {
     return error;
   }
-  throw new Error('the request did not fail');
 }
 
 describe('httpClient success', () => {
@@ -188,19 +189,32 @@ describe('the app\'s configured httpClient', () => {
 
   // The clock is faked so the real client's waits and 20 s time-out run instantly; sockets,
   // process.nextTick and setImmediate stay real so the HTTP exchange itself still happens.
-  const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'hrtime', 'performance'] });
+  // Every timer the client sets is recorded by its delay, so a test moves the clock only once
+  // the timer it is about (a retry wait, an attempt's time-out) is really pending: the client
+  // handles a response on real time, which under load may be later than the server saw it.
+  let scheduled: number[] = [];
+  function fakeClock() {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'hrtime', 'performance'] });
+    scheduled = [];
+    const fakeSetTimeout = global.setTimeout;
+    global.setTimeout = ((callback: () => void, ms?: number, ...args: unknown[]) => {
+      scheduled.push(ms ?? 0);
+      return fakeSetTimeout(callback, ms, ...args);
+    }) as typeof setTimeout;
+  }
+  const pendingTimers = (ms: number) => scheduled.filter((delay) => delay === ms).length;
 
-  /** Moves the clock to 1 ms before `at`, sees nothing happen, then the last 1 ms, and lets real I/O run. */
-  async function step(at: number, unchanged: () => void) {
-    jest.advanceTimersByTime(at - 1);
-    await pause(30);
+  /** Once the `count`-th timer of `ms` is set: moves to 1 ms before it fires, checks, then fires it. */
+  async function fire(ms: number, count: number, unchanged: () => void) {
+    await until(() => pendingTimers(ms) >= count);
+    jest.advanceTimersByTime(ms - 1);
+    await pause(20);
     unchanged();
     jest.advanceTimersByTime(1);
-    await pause(30);
   }
 
   async function expectAttempt(hits: () => number, count: number, wait: number) {
-    await step(wait, () => expect(hits()).toBe(count - 1));
+    await fire(wait, 1, () => expect(hits()).toBe(count - 1));
     await until(() => hits() === count);
   }
 
@@ -233,10 +247,10 @@ describe('the app\'s configured httpClient', () => {
       void pending.then(() => (settled = true));
       for (const [attempt, wait] of [[2, 1000], [3, 2000], [4, 3000]]) {
         // The attempt is still open at 19999 ms and times out at 20000 ms; the retry follows its wait.
-        await step(20000, () => expect(log.lines).toEqual([]));
+        await fire(20000, attempt - 1, () => expect(hits()).toBe(attempt - 1));
         await expectAttempt(hits, attempt, wait);
       }
-      await step(20000, () => expect(settled).toBe(false));
+      await fire(20000, 4, () => expect(settled).toBe(false));
       expect(await pending).toEqual(new RequestError('NoResponseReceived', 'no response received'));
       expect(log.lines).toEqual(['GET:createGame => NoResponseReceived']);
     } finally {
