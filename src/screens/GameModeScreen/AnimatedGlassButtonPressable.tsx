@@ -111,8 +111,8 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    gap: 12,
+    paddingHorizontal: 8,
+    gap: 8,
   },
   glass: {
     backgroundColor: GLASS,

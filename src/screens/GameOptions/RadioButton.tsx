@@ -17,8 +17,9 @@ export default function RadioButton({ selected, selectedColor, text, onPress, co
   return (
     <TouchableOpacity
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      // The aria props reach the DOM on web as well (accessibilityState does not there).
+      role="checkbox"
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.box, selected && { backgroundColor: selectedColor }, containerStyle]}
     >

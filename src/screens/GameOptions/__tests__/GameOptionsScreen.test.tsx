@@ -54,7 +54,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
+/** The toggle's checked state as assistive technology sees it. */
+const checked = (testID: string) => {
+  const { props } = screen.getByTestId(testID);
+  return props.accessibilityState?.checked ?? props['aria-checked'];
+};
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startAppServer, type AppServer } from './support/appServer';
+import { launchPhoneBrowser, type PhoneBrowser } from './support/browser';
+import { MODE_CARDS } from './support/modes';
+
+let server: AppServer;
+let browser: PhoneBrowser;
+
+before(async () => {
+  server = await startAppServer();
+  browser = await launchPhoneBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('the mode screen shows its heading and the five cards, in order, in English', async () => {
+  const { page } = browser;
+  await page.goto(server.url);
+  await page.getByText('GAME MODE', { exact: true }).waitFor({ timeout: 30_000 });
+
+  const cards = page.locator('[data-testid^="game-mode-"]');
+  assert.deepEqual(
+    await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid'))),
+    MODE_CARDS.map((mode) => `game-mode-${mode.key}`),
+  );
+  for (const mode of MODE_CARDS) {
+    const card = page.getByTestId(`game-mode-${mode.key}`);
+    await card.getByText(mode.title, { exact: true }).waitFor();
+    await card.getByText(mode.subtitle, { exact: true }).waitFor();
+  }
+  await page.getByTestId('game-mode-spicy').getByText('Adults Only', { exact: true }).waitFor();
+
+  // The faces are drawn, not missing: each card holds an SVG of the icon size.
+  const svgSizes = await cards.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const svg = node.querySelector('svg');
+      return svg ? Math.round(svg.getBoundingClientRect().width) : 0;
+    }),
+  );
+  assert.ok(svgSizes.every((size) => size > 50), `face sizes: ${svgSizes.join(', ')}`);
+
+  // The heading is set in Open Sans Bold, loaded from the bundle rather than a fallback face.
+  // (Page-side code is given as text: this project's Node type set has no DOM library.)
+  const headingFont = await page.evaluate(`getComputedStyle(document.querySelector('[role="heading"]')).fontFamily`);
+  assert.match(String(headingFont), /OpenSans-Bold/);
+  const loadedFaces = await page.evaluate(
+    `[...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/["']/g, ''))`,
+  );
+  assert.ok((loadedFaces as string[]).includes('OpenSans-Bold'), `loaded faces: ${String(loadedFaces)}`);
+});
+
+test('no gift button after the challenge season, and no page errors', async () => {
+  assert.equal(await browser.page.getByTestId('challenge-gift').count(), 0);
+  assert.deepEqual(browser.consoleLines.filter((line) => line.startsWith('pageerror')), []);
+});

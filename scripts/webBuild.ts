@@ -1,0 +1,116 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root (this file lives in scripts/). */
+export const REPO_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const DEFAULT_DIST_DIR = join(REPO_DIR, 'dist');
+const STAMP_FILE = '.vantorel-build.json';
+
+/**
+ * The web bundle names the content service by a path on its own origin, so one build works at
+ * localhost, at a laptop's LAN address and behind any port: the service serves both.
+ */
+export const SAME_ORIGIN_CONTENT_URL = '/api/';
+
+/** What goes into the bundle at build time; a change of either means a rebuild. */
+export interface WebBuildInputs {
+  contentUrl: string;
+  /** The API key the bundle will send, if not the development default. Only its hash is stamped. */
+  contentApiKey?: string;
+}
+
+interface BuildStamp {
+  builtAt: number;
+  contentUrl: string;
+  apiKeyHash: string | null;
+}
+
+/** Paths whose changes change the bundle. */
+const SOURCE_PATHS = ['src', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
+
+function keyHash(key: string | undefined): string | null {
+  return key ? createHash('sha256').update(key).digest('hex').slice(0, 16) : null;
+}
+
+function newestMtime(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(path)) {
+    if (name === 'node_modules' || name === '__tests__') continue;
+    newest = Math.max(newest, newestMtime(join(path, name)));
+  }
+  return newest;
+}
+
+function readStamp(distDir: string): BuildStamp | null {
+  try {
+    return JSON.parse(readFileSync(join(distDir, STAMP_FILE), 'utf8')) as BuildStamp;
+  } catch {
+    return null;
+  }
+}
+
+/** Why the export in distDir must be rebuilt, or null when it is up to date. */
+export function webBuildStaleReason(inputs: WebBuildInputs, distDir = DEFAULT_DIST_DIR, repoDir = REPO_DIR): string | null {
+  if (!existsSync(join(distDir, 'index.html'))) return 'there is no web build yet';
+  const stamp = readStamp(distDir);
+  if (!stamp) return 'the web build has no build stamp';
+  if (stamp.contentUrl !== inputs.contentUrl) return `the content URL changed (${stamp.contentUrl} -> ${inputs.contentUrl})`;
+  if (stamp.apiKeyHash !== keyHash(inputs.contentApiKey)) return 'the content API key changed';
+  for (const path of SOURCE_PATHS) {
+    if (newestMtime(join(repoDir, path)) > stamp.builtAt) return `${path} changed since the last build`;
+  }
+  return null;
+}
+
+export interface BuildOptions {
+  distDir?: string;
+  repoDir?: string;
+  /** Keep expo's output to ourselves unless the build fails (tests). */
+  quiet?: boolean;
+}
+
+/** Runs `expo export` for web with the given inputs baked in, then stamps the result. */
+export async function buildWebExport(inputs: WebBuildInputs, { distDir = DEFAULT_DIST_DIR, repoDir = REPO_DIR, quiet = false }: BuildOptions = {}): Promise<void> {
+  // Taken before the build starts, so an edit made while it runs still counts as newer.
+  const startedAt = Date.now();
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_PUBLIC_CONTENT_URL: inputs.contentUrl, CI: '1' };
+  if (inputs.contentApiKey) env.EXPO_PUBLIC_CONTENT_API_KEY = inputs.contentApiKey;
+  else delete env.EXPO_PUBLIC_CONTENT_API_KEY;
+
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', distDir];
+  await new Promise<void>((resolvePromise, reject) => {
+    const child = spawn('npx', args, { cwd: repoDir, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolvePromise();
+      else reject(new Error(`expo export failed (${signal ?? `exit ${code}`})${quiet ? `:\n${output.slice(-4000)}` : ''}`));
+    });
+  });
+
+  writeBuildStamp(inputs, distDir, startedAt);
+}
+
+/** Records what a build in distDir was made from, and when it started. */
+export function writeBuildStamp(inputs: WebBuildInputs, distDir: string, builtAt: number): void {
+  const stamp: BuildStamp = { builtAt, contentUrl: inputs.contentUrl, apiKeyHash: keyHash(inputs.contentApiKey) };
+  writeFileSync(join(distDir, STAMP_FILE), `${JSON.stringify(stamp, null, 2)}\n`);
+}
+
+/** Builds when needed; returns whether it built. */
+export async function ensureWebBuild(inputs: WebBuildInputs, options: BuildOptions & { force?: boolean; log?: (line: string) => void } = {}): Promise<boolean> {
+  const { force = false, log = console.log, ...buildOptions } = options;
+  const reason = force ? 'a rebuild was asked for' : webBuildStaleReason(inputs, buildOptions.distDir, buildOptions.repoDir);
+  if (reason === null) return false;
+  log(`Building the web app (${reason}); this takes about a minute the first time...`);
+  await buildWebExport(inputs, buildOptions);
+  return true;
+}
