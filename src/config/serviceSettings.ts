@@ -67,7 +67,9 @@ export function resolveServiceSettings({
 }
 
 function isProductionBuild(): boolean {
-  if (typeof __DEV__ !== 'undefined') return !__DEV__;
+  // React Native and Metro's web prelude define __DEV__ as a global; under Node it is absent.
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  if (typeof dev === 'boolean') return !dev;
   return process.env.NODE_ENV === 'production';
 }
 
