@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import '../i18n';
@@ -33,7 +33,8 @@ export default function App() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    // The metrics known at start spare the first frame a blank wait for the native inset event.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <GestureHandlerRootView style={styles.root}>
         <ThemeProvider theme={LightTheme}>
           <Provider store={store}>
