@@ -153,6 +153,12 @@ async function main(argv: string[]): Promise<number> {
   return 0;
 }
 
+// Piped into head or a pager that stops reading: end quietly, as other command-line tools do.
+process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code === 'EPIPE') process.exit(0);
+  throw error;
+});
+
 main(process.argv.slice(2)).then(
   (code) => {
     process.exitCode = code;
