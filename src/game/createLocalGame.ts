@@ -83,6 +83,7 @@ async function createCustomGame(target: AppStore): Promise<boolean | undefined> 
     // Keeping the players' texts is a side errand: not awaited, and its outcome is ignored.
     void addUsersCustomQuestions({ questions });
     void addUsersCustomDares({ dares });
+    // One generation after the other, and both answers are in before either is judged.
     const questionsBody = await getGPTQuestions({ questions });
     const daresBody = await getGPTDares({ dares });
     const generatedQuestions = questionList(questionsBody);
@@ -124,6 +125,9 @@ async function createCustomGame(target: AppStore): Promise<boolean | undefined> 
  * Fills the running game's content lists for `gameMode`. Completes with true when they are in
  * place, false when the service gave nothing usable (the store is then left exactly as it
  * was), and with no value for a custom game without any own text or for an unknown key.
+ *
+ * Placing a new game's lists also clears the turn selection's streak counters, so a game never
+ * starts with a streak carried over from the one before.
  *
  * Two creations may overlap (the mode screen starts one without waiting, the options screen
  * may start another); each places its lists when its own answer arrives, so the last one to
