@@ -58,3 +58,28 @@ test('no gift button after the challenge season, and no page errors', async () =
   assert.equal(await browser.page.getByTestId('challenge-gift').count(), 0);
   assert.deepEqual(browser.consoleLines.filter((line) => line.startsWith('pageerror')), []);
 });
+
+test('the splash stays up until the fonts are in, then gives way to the mode screen', async () => {
+  const page = await browser.context.newPage();
+  try {
+    let releaseFonts!: () => void;
+    const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
+    await page.route(
+      (url) => url.pathname.includes('/open-sans/'),
+      async (route) => {
+        await fontsHeld;
+        await route.continue();
+      },
+    );
+    await page.goto(server.url);
+    await page.getByTestId('splash-screen').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('splash-screen').isVisible(), true);
+    assert.equal(await page.getByText('GAME MODE', { exact: true }).count(), 0);
+    releaseFonts();
+    await page.getByText('GAME MODE', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('splash-screen').count(), 0);
+  } finally {
+    await page.close();
+  }
+});

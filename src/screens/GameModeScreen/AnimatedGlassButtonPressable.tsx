@@ -128,10 +128,13 @@ const styles = StyleSheet.create({
     fontFamily: fonts[700],
     color: 'black',
     fontSize: ratio / 55,
+    lineHeight: (ratio / 55) * 1.25,
   },
   subtitle: {
     fontFamily: fonts[400],
     color: 'rgba(0, 0, 0, 0.9)',
     fontSize: ratio / 80,
+    // Open Sans' own line height (about 1.36) leaves the longest subtitle a line short of the card.
+    lineHeight: (ratio / 80) * 1.2,
   },
 });
