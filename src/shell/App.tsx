@@ -36,6 +36,7 @@ export default function App() {
     // The metrics known at start spare the first frame a blank wait for the native inset event.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <GestureHandlerRootView style={styles.root}>
+        {/* The UI kit is our own components, so its provider is the theme context they read. */}
         <ThemeProvider theme={LightTheme}>
           <Provider store={store}>
             <RootNavigator ready={fontsReady} />
