@@ -4,7 +4,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { apiKeyGuard } from './auth';
+import { apiKeyGuard, requireApiKey } from './auth';
 import { catalogueExists } from './content/catalogue';
 import { openDatabase, type DB } from './db/database';
 import { migrateToLatest } from './db/migrations';
@@ -18,7 +18,7 @@ import healthRoutes from './routes/health';
 import ratingRoutes from './routes/ratings';
 import { createServices } from './services';
 import { GAME_LIST_LENGTH } from './services/gameBuilder';
-import type { Random } from './services/sampling';
+import { entropyRandom, type Random } from './services/sampling';
 import type { Settings } from './settings';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -29,7 +29,7 @@ export interface AppOptions {
   webRoot?: string;
   /** Fastify's logger option; by default a logger at settings.logLevel. */
   logger?: FastifyServerOptions['logger'];
-  /** The source of randomness for every draw (a seeded one in tests). */
+  /** The source of every random draw; by default seeded from the system, in tests with a fixed seed. */
   random?: Random;
   /** What the generator calls the network with. */
   fetch?: typeof fetch;
@@ -85,7 +85,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   try {
     await prepareDatabase(app, db, settings);
-    const services = await createServices(settings, db, app.log, options.random ?? Math.random, options.fetch);
+    const services = await createServices(settings, db, app.log, options.random ?? entropyRandom(), options.fetch);
     const short = services.pool.shortLists(GAME_LIST_LENGTH);
     if (short.length > 0) app.log.warn(`Lists shorter than a game: ${short.join(', ')}.`);
     if (settings.database.kind === 'postgres' && settings.countsRefreshMs > 0) {
@@ -112,12 +112,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Only JSON bodies: a text/plain body gets 415 rather than a confusing schema error.
     app.removeContentTypeParser('text/plain');
 
-    await app.register(cors, {
-      origin: settings.corsOrigins === true ? true : settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
-      methods: ['GET', 'POST'],
-      allowedHeaders: ['content-type', 'x-api-key'],
-      maxAge: 600,
-    });
+    if (settings.corsOrigins === true || settings.corsOrigins.length > 0) {
+      await app.register(cors, {
+        origin: settings.corsOrigins,
+        methods: ['GET', 'POST'],
+        allowedHeaders: ['content-type', 'x-api-key'],
+        maxAge: 600,
+      });
+    }
     app.addHook('onRequest', apiKeyGuard(settings.apiKeys));
     // Limits are applied per group of routes (see routes/custom.ts), not globally.
     await app.register(rateLimit, { global: false });
@@ -125,6 +127,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(healthRoutes, { services });
     await app.register(
       async (api) => {
+        requireApiKey(api);
         await api.register(gameRoutes, { services });
         await api.register(customRoutes, { services });
         await api.register(ratingRoutes, { services });

@@ -1,32 +1,58 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { HttpError } from './errors';
 
-const digest = (value: string) => createHash('sha256').update(value, 'utf8').digest();
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Set on every route under /api/ but the health check: the request must carry a valid key. */
+    needsApiKey?: boolean;
+  }
+}
 
-/** True for paths that need no key: the health checks and everything outside /api/ (the web app). */
-export function isPublicPath(url: string): boolean {
-  const path = url.split('?', 1)[0];
-  if (path !== '/api' && !path.startsWith('/api/')) return true;
-  return path === '/api/health';
+/** Marks every route registered in this context (and below it) as needing a key. */
+export function requireApiKey(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    route.config = { ...route.config, needsApiKey: true };
+  });
+}
+
+/** For a request that matched no route: does it look like one for the API? Then it needs a key too. */
+function looksLikeApi(url: string): boolean {
+  let path = url.split('?', 1)[0];
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    return true;
+  }
+  return /^\/+api(?:[/?]|$)/i.test(path);
 }
 
 /**
  * An onRequest hook that lets a request through only with one of the accepted keys in x-api-key.
- * Keys are compared as SHA-256 digests with timingSafeEqual, every accepted key each time, so the
- * time taken says nothing about how much of a key was right or which key matched.
+ * Whether a key is needed follows from the route the request matched (so no spelling of the URL,
+ * such as "/%61pi/…", gets around it), not from the URL's text.
+ *
+ * Every accepted key is compared each time with timingSafeEqual, so the time taken says nothing
+ * about how much of a key was right or which key matched. Only the length can show, and every key
+ * has the same public 36-character form.
  */
 export function apiKeyGuard(keys: readonly string[]) {
-  const accepted = keys.map(digest);
-  return async function checkApiKey(request: FastifyRequest, _reply: FastifyReply) {
-    if (request.method === 'OPTIONS' || isPublicPath(request.url)) return;
+  const accepted = keys.map((key) => Buffer.from(key, 'utf8'));
+  const length = accepted[0]?.length ?? 0;
+  const reject = () => new HttpError(401, 'The API key in the x-api-key header is not accepted.');
+  // A callback hook rather than an async one: it runs on every request and needs no promise.
+  return function checkApiKey(request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) {
+    const matched = request.routeOptions.url !== undefined;
+    const needed = matched ? request.routeOptions.config.needsApiKey === true : looksLikeApi(request.url);
+    if (!needed || request.method === 'OPTIONS') return done();
     const sent = request.headers['x-api-key'];
     if (typeof sent !== 'string' || sent.length === 0) {
-      throw new HttpError(401, 'This request needs an API key in the x-api-key header.');
+      return done(new HttpError(401, 'This request needs an API key in the x-api-key header.'));
     }
-    const candidate = digest(sent);
+    const candidate = Buffer.from(sent, 'utf8');
+    if (candidate.length !== length) return done(reject());
     let match = false;
-    for (const key of accepted) match = timingSafeEqual(candidate, key) || match;
-    if (!match) throw new HttpError(401, 'The API key in the x-api-key header is not accepted.');
+    for (const key of accepted) match = (key.length === length && timingSafeEqual(candidate, key)) || match;
+    return done(match ? undefined : reject());
   };
 }

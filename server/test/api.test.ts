@@ -102,6 +102,18 @@ describe('content service routes', () => {
     }
   });
 
+  test('no spelling of an API path gets around the key', async () => {
+    const spellings = [
+      '/%61pi/createGame?gameMode=spicy',
+      '/api/createGame/?gameMode=spicy',
+      '/api/health/../createGame?gameMode=spicy',
+      '/api%2FcreateGame?gameMode=spicy',
+      '//api/createGame?gameMode=spicy',
+      '/API/createGame?gameMode=spicy',
+    ];
+    for (const url of spellings) assertError(await t.app.inject({ url }), 401);
+  });
+
   test('an unknown route is a JSON 404', async () => {
     assertError(await t.app.inject({ url: '/api/createGames', headers: HEADERS }), 404, /no route GET \/api\/createGames/);
   });

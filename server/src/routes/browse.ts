@@ -58,7 +58,7 @@ export default async function browseRoutes(app: FastifyInstance, { services }: {
       chosen = found.slice(offset, offset + limit);
     } else {
       for (let i = found.length - 1; i > 0; i -= 1) {
-        const k = Math.floor(services.random() * (i + 1));
+        const k = Math.floor(services.random.next() * (i + 1));
         [found[i], found[k]] = [found[k], found[i]];
       }
       chosen = found.slice(0, limit);

@@ -17,9 +17,9 @@ export default async function gameRoutes(app: FastifyInstance, { services }: { s
         },
       },
     },
-    async (request, reply) => {
-      reply.type('application/json; charset=utf-8');
-      return createGameBody(services.pool, request.query.gameMode, services.random);
+    // A plain (not async) handler: the hottest route skips a promise per request.
+    (request, reply) => {
+      reply.type('application/json; charset=utf-8').send(createGameBody(services.pool, request.query.gameMode, services.random));
     },
   );
 }

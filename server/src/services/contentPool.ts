@@ -16,6 +16,8 @@ export interface PoolItem {
   retired: boolean;
   /** The item as it goes over the wire, serialized once so that answers can be assembled from pieces. */
   json: string;
+  /** The same followed by a comma, encoded as UTF-8 once, for answers written straight into a buffer. */
+  bytes: Buffer;
 }
 
 export interface ItemFields {
@@ -59,6 +61,7 @@ export class ContentPool {
     for (const row of rows) {
       const mode = row.mode as ContentModeKey;
       const list = row.list as ListKey;
+      const json = itemJson({ id: row.id, en: row.en, answerType: row.answer_type, level: row.level, kind: row.kind, mode });
       const item: PoolItem = {
         id: row.id,
         mode,
@@ -70,7 +73,8 @@ export class ContentPool {
         likes: row.likes,
         dislikes: row.dislikes,
         retired: row.retired === 1,
-        json: itemJson({ id: row.id, en: row.en, answerType: row.answer_type, level: row.level, kind: row.kind, mode }),
+        json,
+        bytes: Buffer.from(`${json},`, 'utf8'),
       };
       this.byId.set(item.id, item);
       const lists = this.lists.get(mode);

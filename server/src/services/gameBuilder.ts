@@ -1,24 +1,47 @@
 import type { ContentModeKey } from '../../../src/config/gameModes';
 import { LISTS } from '../content/lists';
-import type { ContentPool } from './contentPool';
+import type { ContentPool, PoolItem } from './contentPool';
 import { thompsonPick, type Random } from './sampling';
 
 /** A game has 20 turns and reads items 0 to 19 of every list. */
 export const GAME_LIST_LENGTH = 20;
 
-const OPENINGS = LISTS.map((list, i) => `${i === 0 ? '' : '],'}"${list}":[`);
+// Module-level copies: the hot loop below should not go through an import binding each time.
+const LIST_KEYS = [...LISTS];
+const utf8 = (text: string) => Buffer.from(text, 'utf8');
+const OPENINGS = LIST_KEYS.map((list, i) => utf8(`${i === 0 ? '{"success":true,"data":{' : ','}"${list}":[`));
+const CLOSE = ']'.charCodeAt(0);
+const END = utf8('}}');
 
 /**
- * The whole createGame answer as JSON text, drawn afresh: each list by Thompson sampling over its
- * items' likes and dislikes, the body joined from the items' pre-serialized JSON. Serializing some
- * 20 KB per request would cost many times more than the draw itself.
+ * The whole createGame answer, drawn afresh: each list by Thompson sampling over its items' likes
+ * and dislikes, the body copied together from the items' pre-serialized, pre-encoded JSON.
+ * Serializing some 20 KB per request would cost many times more than the draw itself.
  */
-export function createGameBody(pool: ContentPool, mode: ContentModeKey, random: Random): string {
-  let body = '{"success":true,"data":{';
-  for (let i = 0; i < LISTS.length; i += 1) {
-    const picked = thompsonPick(pool.list(mode, LISTS[i]), GAME_LIST_LENGTH, random);
-    body += OPENINGS[i];
-    for (let j = 0; j < picked.length; j += 1) body += j === 0 ? picked[j].json : `,${picked[j].json}`;
+export function createGameBody(pool: ContentPool, mode: ContentModeKey, random: Random): Buffer {
+  const lists: PoolItem[][] = new Array(LIST_KEYS.length);
+  let length = END.length;
+  for (let i = 0; i < LIST_KEYS.length; i += 1) {
+    const picked = thompsonPick(pool.list(mode, LIST_KEYS[i]), GAME_LIST_LENGTH, random);
+    lists[i] = picked;
+    // An empty list needs one byte for its "]"; otherwise the last item's comma becomes it.
+    length += OPENINGS[i].length + (picked.length === 0 ? 1 : 0);
+    for (let j = 0; j < picked.length; j += 1) length += picked[j].bytes.length;
   }
-  return `${body}]}}`;
+  const body = Buffer.allocUnsafe(length);
+  let at = 0;
+  for (let i = 0; i < LIST_KEYS.length; i += 1) {
+    body.set(OPENINGS[i], at);
+    at += OPENINGS[i].length;
+    const picked = lists[i];
+    for (let j = 0; j < picked.length; j += 1) {
+      body.set(picked[j].bytes, at);
+      at += picked[j].bytes.length;
+    }
+    // Every item carries a trailing comma; the list's last one turns into the closing bracket.
+    if (picked.length === 0) at += 1;
+    body[at - 1] = CLOSE;
+  }
+  body.set(END, at);
+  return body;
 }

@@ -1,22 +1,67 @@
-/** A source of uniform numbers on [0, 1). */
-export type Random = () => number;
+import { randomBytes } from 'node:crypto';
 
-/** A small seeded generator (mulberry32) for reproducible draws in tests and simulations. */
+/**
+ * The random source of every draw: xoshiro128**, fast enough that the draws of a whole game cost
+ * less than copying its answer, and seedable, so that tests can replay a sequence of draws.
+ */
+export class Random {
+  private a: number;
+  private b: number;
+  private c: number;
+  private d: number;
+
+  constructor(seed: Uint32Array) {
+    [this.a, this.b, this.c, this.d] = seed;
+    if ((this.a | this.b | this.c | this.d) === 0) this.a = 1;
+  }
+
+  /** A whole number on [0, 2^32). */
+  uint32(): number {
+    const result = Math.imul(rotl(Math.imul(this.b, 5), 7), 9) >>> 0;
+    const t = this.b << 9;
+    this.c ^= this.a;
+    this.d ^= this.b;
+    this.b ^= this.c;
+    this.a ^= this.d;
+    this.c ^= t;
+    this.d = rotl(this.d, 11);
+    return result;
+  }
+
+  /** A uniform number on [0, 1). */
+  next(): number {
+    return this.uint32() / 4294967296;
+  }
+}
+
+function rotl(x: number, k: number): number {
+  return (x << k) | (x >>> (32 - k));
+}
+
+/** A generator seeded from the operating system's entropy: what the service draws with. */
+export function entropyRandom(): Random {
+  return new Random(new Uint32Array(randomBytes(16).buffer, 0, 4));
+}
+
+/** A generator with a fixed seed, for reproducible draws in tests and simulations. */
 export function seededRandom(seed: number): Random {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  // splitmix32 spreads one number over the four words of state.
+  let x = seed >>> 0;
+  const words = new Uint32Array(4);
+  for (let i = 0; i < 4; i += 1) {
+    x = (x + 0x9e3779b9) >>> 0;
+    let z = x;
+    z = Math.imul(z ^ (z >>> 16), 0x85ebca6b);
+    z = Math.imul(z ^ (z >>> 13), 0xc2b2ae35);
+    words[i] = (z ^ (z >>> 16)) >>> 0;
+  }
+  return new Random(words);
 }
 
 function standardNormal(random: Random): number {
   // Box-Muller; 1 - u keeps the logarithm away from 0.
-  const u = 1 - random();
-  const v = random();
+  const u = 1 - random.next();
+  const v = random.next();
   return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * v);
 }
 
@@ -25,7 +70,7 @@ function gamma(shape: number, random: Random): number {
   if (shape <= 8) {
     // A sum of `shape` exponentials: a few uniforms and one logarithm, cheaper than rejection here.
     let product = 1;
-    for (let i = 0; i < shape; i += 1) product *= 1 - random();
+    for (let i = 0; i < shape; i += 1) product *= 1 - random.next();
     return -Math.log(product);
   }
   // Marsaglia and Tsang.
@@ -39,7 +84,7 @@ function gamma(shape: number, random: Random): number {
       v = 1 + c * x;
     } while (v <= 0);
     v = v * v * v;
-    const u = random();
+    const u = random.next();
     if (u < 1 - 0.0331 * x * x * x * x) return d * v;
     if (Math.log(u) < 0.5 * x * x + d * (1 - v + Math.log(v))) return d * v;
   }
@@ -48,7 +93,7 @@ function gamma(shape: number, random: Random): number {
 /** One draw from Beta(likes + 1, dislikes + 1): the belief about how often an item is liked. */
 export function sampleLikeRate(likes: number, dislikes: number, random: Random): number {
   // An unrated item's belief is uniform: one uniform draw suffices, and most items are unrated.
-  if (likes === 0 && dislikes === 0) return random();
+  if (likes === 0 && dislikes === 0) return random.next();
   const x = gamma(likes + 1, random);
   const y = gamma(dislikes + 1, random);
   return x / (x + y);
@@ -59,6 +104,9 @@ export interface Rated {
   dislikes: number;
 }
 
+// Sort keys are built here, one buffer for every draw (a process draws one list at a time).
+let scratch = new Uint32Array(256);
+
 /**
  * Thompson sampling: every item draws a like rate from its Beta posterior and the `count` highest
  * draws win, in order of their draw. Liked items come up more often, new ones still get their chance,
@@ -66,15 +114,32 @@ export interface Rated {
  */
 export function thompsonPick<T extends Rated>(items: readonly T[], count: number, random: Random): T[] {
   const n = items.length;
-  const draws = new Float64Array(n);
-  const order = new Array<number>(n);
-  for (let i = 0; i < n; i += 1) {
-    draws[i] = sampleLikeRate(items[i].likes, items[i].dislikes, random);
-    order[i] = i;
+  const k = Math.min(count, n);
+  const picked = new Array<T>(k);
+  if (n > 2048) {
+    // Beyond 11 bits of index: draws and indexes as pairs, sorted with a comparator.
+    const draws = items.map((item, i) => [sampleLikeRate(item.likes, item.dislikes, random), i] as const);
+    draws.sort((a, b) => b[0] - a[0]);
+    for (let i = 0; i < k; i += 1) picked[i] = items[draws[i][1]];
+    return picked;
   }
-  order.sort((a, b) => draws[b] - draws[a]);
-  const picked = new Array<T>(Math.min(count, n));
-  for (let i = 0; i < picked.length; i += 1) picked[i] = items[order[i]];
+  // Each draw and its index packed into one 32-bit key (21 bits of draw above 11 bits of index),
+  // so that a native numeric sort orders them: a sort with a comparator would cost more than all
+  // the rest of a createGame.
+  if (scratch.length < n) scratch = new Uint32Array(4096);
+  const keys = scratch.subarray(0, n);
+  for (let i = 0; i < n; i += 1) {
+    const item = items[i];
+    if (item.likes === 0 && item.dislikes === 0) {
+      // Unrated: the draw is uniform, and its top 21 bits are all the key needs.
+      keys[i] = (((random.uint32() >>> 11) << 11) | i) >>> 0;
+    } else {
+      const draw = sampleLikeRate(item.likes, item.dislikes, random);
+      keys[i] = (((draw < 1 ? (draw * 2097152) | 0 : 2097151) << 11) | i) >>> 0;
+    }
+  }
+  keys.sort();
+  for (let i = 0; i < k; i += 1) picked[i] = items[keys[n - 1 - i] & 2047];
   return picked;
 }
 

@@ -1,6 +1,5 @@
 import MiniSearch, { type SearchResult } from 'minisearch';
-import type { ContentModeKey } from '../../../src/config/gameModes';
-import { ADULTS_ONLY_MODE, MODES, type Kind, type ListKey } from '../content/lists';
+import { ADULTS_ONLY_MODE, type Kind, type ListKey } from '../content/lists';
 import type { ContentPool, PoolItem } from './contentPool';
 import { thompsonPick, type Random } from './sampling';
 
@@ -59,7 +58,7 @@ const MMR_LAMBDA = 0.7;
 const NEAR_DUPLICATE = 0.6;
 /** A hit counts as "in the same vein" when it reaches this share of its text's best hit. */
 const MIN_RELEVANCE = 0.2;
-/** Adults-only content must be clearly the closest, by this factor over the next mode. */
+/** Adults-only content must be clearly the closest, by this factor over everything else. */
 const ADULTS_ONLY_MARGIN = 1.25;
 
 export interface VeinRequest {
@@ -75,8 +74,8 @@ export interface VeinResult {
   groups: PoolItem[][];
   /** Whether the players' texts were closest to adults-only content, so that such items could be served. */
   adultsOnlyAllowed: boolean;
-  /** Per mode: how close the players' texts are to it (the higher, the closer). */
-  affinity: Record<ContentModeKey, number>;
+  /** How close the players' texts are to adults-only content and to the rest (BM25, the higher the closer). */
+  closeness: { adultsOnly: number; rest: number };
 }
 
 interface Indexed {
@@ -108,7 +107,9 @@ export class VeinRanker {
   rank(kind: Kind, request: VeinRequest): VeinResult {
     const index = this.indexes.get(kind)!;
     const wanted = new Set(request.groups.flatMap((group) => group.lists));
-    const affinity = Object.fromEntries(MODES.map((mode) => [mode, 0])) as Record<ContentModeKey, number>;
+    // How close the texts are to adults-only content and to everything else: per text, the mean of
+    // the three best hits on each side, summed over the texts.
+    const closeness = { adultsOnly: 0, rest: 0 };
     const relevance = new Map<string, number>();
 
     for (const text of request.texts) {
@@ -120,20 +121,17 @@ export class VeinRanker {
       });
       if (hits.length === 0) continue;
       const best = hits[0].score;
-      const perMode = new Map<ContentModeKey, number[]>();
+      const top = { adultsOnly: [] as number[], rest: [] as number[] };
       for (const hit of hits) {
-        const item = index.items.get(hit.id)!.item;
-        const scores = perMode.get(item.mode) ?? [];
-        if (scores.length < 3) scores.push(hit.score);
-        perMode.set(item.mode, scores);
+        const side = index.items.get(hit.id)!.item.mode === ADULTS_ONLY_MODE ? top.adultsOnly : top.rest;
+        if (side.length < 3) side.push(hit.score);
         relevance.set(hit.id, (relevance.get(hit.id) ?? 0) + hit.score / best);
       }
-      for (const [mode, scores] of perMode) affinity[mode] += scores.reduce((sum, s) => sum + s, 0) / 3;
+      closeness.adultsOnly += top.adultsOnly.reduce((sum, s) => sum + s, 0) / 3;
+      closeness.rest += top.rest.reduce((sum, s) => sum + s, 0) / 3;
     }
 
-    const others = Math.max(...MODES.filter((mode) => mode !== ADULTS_ONLY_MODE).map((mode) => affinity[mode]));
-    const adultsOnly = affinity[ADULTS_ONLY_MODE];
-    const adultsOnlyAllowed = adultsOnly > 0 && adultsOnly >= others * ADULTS_ONLY_MARGIN;
+    const adultsOnlyAllowed = closeness.adultsOnly > 0 && closeness.adultsOnly >= closeness.rest * ADULTS_ONLY_MARGIN;
     const allowed = (item: PoolItem) => adultsOnlyAllowed || item.mode !== ADULTS_ONLY_MODE;
 
     const takenTexts = new Set([...request.texts, ...(request.taken ?? [])]);
@@ -200,6 +198,6 @@ export class VeinRanker {
       return picked;
     });
 
-    return { groups, adultsOnlyAllowed, affinity };
+    return { groups, adultsOnlyAllowed, closeness };
   }
 }

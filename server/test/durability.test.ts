@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import SQLite from 'better-sqlite3';
+import { fixtureCatalogue, fixtureId, HEADERS, tempDir, writeCatalogue } from './helpers/fixtures';
+
+const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
+const REPO = fileURLToPath(new URL('../..', import.meta.url));
+const TARGET_ACKS = 2000;
+const WORKERS = 48;
+
+test('every rating acknowledged before a SIGKILL is in the database file afterwards', { timeout: 120_000 }, async () => {
+  const dir = tempDir('durability');
+  const dataDir = join(dir, 'data');
+  const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
+    cwd: REPO,
+    env: {
+      ...process.env,
+      NODE_ENV: 'test',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      CATALOGUE_DIR: writeCatalogue(join(dir, 'catalogue'), fixtureCatalogue(20)),
+      LOG_LEVEL: 'warn',
+      CONTENT_API_KEYS: '',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<NodeJS.Signals | null>((resolve) => child.on('exit', (_code, signal) => resolve(signal)));
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (chunk) => {
+        out += chunk;
+        const match = /listening on (http:\/\/\S+)/.exec(out);
+        if (match) resolve(match[1]);
+      });
+      child.stderr.on('data', (chunk) => (out += chunk));
+      child.on('exit', () => reject(new Error(`the service ended before listening:\n${out}`)));
+    });
+
+    const targets = [
+      ...Array.from({ length: 10 }, (_, i) => ({ route: 'likeQuestion', id: fixtureId('cheeky', 'hardQuestions', i + 1) })),
+      ...Array.from({ length: 10 }, (_, i) => ({ route: 'dislikeQuestion', id: fixtureId('spicy', 'truthNormal', i + 1) })),
+      ...Array.from({ length: 10 }, (_, i) => ({ route: 'likeDare', id: fixtureId('for_party', 'daresTwo', i + 1) })),
+      ...Array.from({ length: 10 }, (_, i) => ({ route: 'dislikeDare', id: fixtureId('get_started', 'daresOneHard', i + 1) })),
+    ];
+    const acknowledged = new Map<string, number>();
+    let total = 0;
+    let inFlight = 0;
+    let inFlightAtKill = -1;
+    let killed = false;
+
+    const worker = async (seed: number) => {
+      for (let n = seed; !killed; n += WORKERS) {
+        const target = targets[n % targets.length];
+        inFlight += 1;
+        try {
+          const response = await fetch(`${url}/api/${target.route}?id=${target.id}`, { headers: HEADERS });
+          const body = (await response.json()) as { success?: boolean };
+          if (response.status === 200 && body.success === true) {
+            const key = `${target.id} ${target.route.startsWith('like') ? 'like' : 'dislike'}`;
+            acknowledged.set(key, (acknowledged.get(key) ?? 0) + 1);
+            total += 1;
+            if (total >= TARGET_ACKS && !killed) {
+              killed = true;
+              inFlightAtKill = inFlight - 1;
+              child.kill('SIGKILL');
+            }
+          }
+        } catch {
+          // The requests cut off by the kill: never acknowledged, so nothing is owed for them.
+        } finally {
+          inFlight -= 1;
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: WORKERS }, (_, i) => worker(i)));
+    assert.equal(await exited, 'SIGKILL');
+    assert.ok(inFlightAtKill > 0, 'the service was killed with ratings still in flight');
+
+    const db = new SQLite(join(dataDir, 'vantorel.sqlite'));
+    try {
+      const events = new Map(
+        (db.prepare('select item_id, verdict, count(*) as n from ratings group by item_id, verdict').all() as {
+          item_id: string;
+          verdict: string;
+          n: number;
+        }[]).map((row) => [`${row.item_id} ${row.verdict}`, row.n]),
+      );
+      const counters = db.prepare('select likes, dislikes from items where id = ?');
+      let stored = 0;
+      for (const [key, count] of acknowledged) {
+        const [id, verdict] = key.split(' ');
+        assert.ok((events.get(key) ?? 0) >= count, `${key}: ${events.get(key) ?? 0} stored, ${count} acknowledged`);
+        const row = counters.get(id) as { likes: number; dislikes: number };
+        assert.ok((verdict === 'like' ? row.likes : row.dislikes) >= count, `${key}: counter behind`);
+        stored += events.get(key) ?? 0;
+      }
+      assert.ok(total >= TARGET_ACKS);
+      // At most the requests in flight at the kill may have committed without their answer arriving.
+      assert.ok(stored - total <= WORKERS, `${stored} stored for ${total} acknowledged`);
+    } finally {
+      db.close();
+    }
+  } finally {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    await exited;
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

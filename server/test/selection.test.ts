@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { seededRandom, thompsonPick } from '../src/services/sampling';
+import { fixtureCatalogue, HEADERS, testApp } from './helpers/fixtures';
+
+test('liked items come up more often, disliked ones less, unrated ones still get shown (seeded, over many games)', async () => {
+  // 30 items compete for the 20 places of a list.
+  const t = await testApp({ catalogue: fixtureCatalogue(30), random: seededRandom(20240611) });
+  try {
+    const rate = (path: string, id: string, times: number) =>
+      Promise.all(Array.from({ length: times }, () => t.app.inject({ url: `/api/${path}?id=${id}`, headers: HEADERS })));
+    await rate('likeQuestion', 'fp-hq-004', 12);
+    await rate('dislikeQuestion', 'fp-hq-004', 1);
+    await rate('dislikeQuestion', 'fp-hq-009', 12);
+    await rate('likeDare', 'fp-d2-017', 6);
+    await rate('dislikeDare', 'fp-d2-018', 6);
+
+    const games = 300;
+    const seen = new Map<string, number>();
+    for (let i = 0; i < games; i += 1) {
+      const { data } = (await t.app.inject({ url: '/api/createGame?gameMode=for_party', headers: HEADERS })).json();
+      for (const item of [...data.hardQuestions, ...data.daresTwo]) seen.set(item.id, (seen.get(item.id) ?? 0) + 1);
+    }
+    const share = (id: string) => (seen.get(id) ?? 0) / games;
+
+    assert.ok(share('fp-hq-004') > 0.97, `liked question: ${share('fp-hq-004')}`);
+    assert.ok(share('fp-hq-009') < 0.1, `disliked question: ${share('fp-hq-009')}`);
+    assert.ok(share('fp-d2-017') > 0.9, `liked dare: ${share('fp-d2-017')}`);
+    assert.ok(share('fp-d2-018') < 0.25, `disliked dare: ${share('fp-d2-018')}`);
+    // The unrated share the remaining places: about 18 of 28 each, and every one of them gets shown.
+    const unrated = Array.from({ length: 30 }, (_, i) => `fp-hq-${String(i + 1).padStart(3, '0')}`).filter(
+      (id) => id !== 'fp-hq-004' && id !== 'fp-hq-009',
+    );
+    for (const id of unrated) assert.ok(share(id) > 0.45 && share(id) < 0.85, `${id}: ${share(id)}`);
+  } finally {
+    await t.close();
+  }
+});
+
+test('a Thompson draw never repeats an item and takes all when there are fewer than asked', () => {
+  const random = seededRandom(7);
+  const items = Array.from({ length: 25 }, (_, i) => ({ id: i, likes: i % 4, dislikes: i % 3 }));
+  for (let round = 0; round < 50; round += 1) {
+    const picked = thompsonPick(items, 20, random);
+    assert.equal(picked.length, 20);
+    assert.equal(new Set(picked.map((item) => item.id)).size, 20);
+  }
+  assert.equal(thompsonPick(items.slice(0, 5), 20, random).length, 5);
+});
