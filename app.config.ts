@@ -12,5 +12,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'app.vantorel', supportsTablet: false },
   android: { package: 'app.vantorel' },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/icons/png/logo.png' },
-  plugins: ['expo-font', 'expo-audio'],
+  plugins: [
+    'expo-font',
+    'expo-audio',
+    // The native splash matches the in-app placeholder that stays up while launch tasks run.
+    ['expo-splash-screen', { backgroundColor: '#4AAFF6', image: './src/assets/icons/png/logo.png', imageWidth: 200 }],
+  ],
 });
