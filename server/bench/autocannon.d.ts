@@ -28,6 +28,8 @@ declare module 'autocannon' {
     requests?: (RawRequest & { setupRequest?: (request: RawRequest) => RawRequest })[];
   }
   export interface Result {
+    /** Seconds the run took. */
+    duration: number;
     requests: Histogram;
     latency: Histogram;
     throughput: Histogram;

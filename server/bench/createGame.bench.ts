@@ -17,6 +17,7 @@ import autocannon, { type Result } from 'autocannon';
 const CONNECTIONS = 50;
 const DURATION_S = 10;
 const WARMUP_S = 2;
+const ROUNDS = 5;
 const MODE = 'for_party';
 /** The service runs as in production, which wants a key of its own. */
 const BENCH_KEY = 'b3c4d5e6-0000-4000-8000-00000000be7c';
@@ -110,24 +111,47 @@ async function main(): Promise<void> {
     const baseline = await start(['--import', 'tsx', fileURLToPath(new URL('./baseline.ts', import.meta.url)), bodyFile], {});
     children.push(baseline.child);
 
-    console.log(`createGame?gameMode=${MODE}: ${fmt(body.length)} bytes, ${CONNECTIONS} connections, ${DURATION_S} s each (after ${WARMUP_S} s warm-up)`);
-    const measureGame = async () => {
-      await load(gameUrl, { headers: key }, WARMUP_S);
-      return load(gameUrl, { headers: key }, DURATION_S);
-    };
-    // The baseline runs before and after the service and counts as the mean of both, so a change
-    // in the machine's load during the run weighs on both sides alike.
+    console.log(
+      `createGame?gameMode=${MODE}: ${fmt(body.length)} bytes, ${CONNECTIONS} connections, ${DURATION_S} s for each side, ` +
+        `in ${ROUNDS} alternating slices of ${DURATION_S / ROUNDS} s (after ${WARMUP_S} s of warm-up each)`,
+    );
     await load(baseline.url, {}, WARMUP_S);
-    const bareBefore = await load(baseline.url, {}, DURATION_S);
-    const fresh = await measureGame();
+    await load(gameUrl, { headers: key }, WARMUP_S);
+
+    /**
+     * Baseline and service take turns in short slices, each going first in every other round, so
+     * that a change in the machine's load during the run weighs on both sides alike.
+     */
+    const compare = async (label: string) => {
+      const sides = { bare: { requests: 0, seconds: 0, p99: 0 }, game: { requests: 0, seconds: 0, p99: 0 } };
+      const slice = async (side: 'bare' | 'game') => {
+        const result = side === 'bare' ? await load(baseline.url, {}, DURATION_S / ROUNDS) : await load(gameUrl, { headers: key }, DURATION_S / ROUNDS);
+        sides[side].requests += result.requests.total;
+        sides[side].seconds += result.duration;
+        sides[side].p99 = Math.max(sides[side].p99, result.latency.p99);
+      };
+      for (let round = 0; round < ROUNDS; round += 1) {
+        for (const side of round % 2 === 0 ? (['bare', 'game'] as const) : (['game', 'bare'] as const)) await slice(side);
+      }
+      const bare = sides.bare.requests / sides.bare.seconds;
+      const game = sides.game.requests / sides.game.seconds;
+      console.log(`  ${label}`);
+      console.log(`    baseline (node:http, pre-built body): ${fmt(bare)} req/s, p99 ${fmt(sides.bare.p99)} ms`);
+      console.log(`    content service, drawn afresh:        ${fmt(game)} req/s, p99 ${fmt(sides.game.p99)} ms`);
+      console.log(`    ratio: ${fmt(game / bare, 2)} (goal: at least 0.50)`);
+    };
+
+    await compare('fresh catalogue (no ratings yet):');
 
     // The same with ratings on a third of the mode's items, so that draws from Beta posteriors
     // other than the uniform one are part of every answer.
     const ratings: Promise<Response>[] = [];
+    const ratedItems = new Set<string>();
     for (const list of Object.values((JSON.parse(body.toString('utf8')) as { data: Record<string, { id: string; kind: string }[]> }).data)) {
       for (const [i, item] of list.entries()) {
         if (i % 3 !== 0) continue;
         const route = item.kind === 'question' ? 'Question' : 'Dare';
+        ratedItems.add(item.id);
         for (let r = 0; r < 1 + (i % 7) * 4; r += 1) {
           const verdict = r % 3 === 0 ? 'dislike' : 'like';
           ratings.push(fetch(`${service.url}/api/${verdict}${route}?id=${item.id}`, { headers: key }));
@@ -136,19 +160,7 @@ async function main(): Promise<void> {
     }
     const answers = await Promise.all(ratings);
     if (answers.some((answer) => !answer.ok)) throw new Error('a rating failed');
-    const rated = await measureGame();
-    const bareAfter = await load(baseline.url, {}, DURATION_S);
-
-    const bare = (bareBefore.requests.average + bareAfter.requests.average) / 2;
-    const bareP99 = Math.max(bareBefore.latency.p99, bareAfter.latency.p99);
-    console.log(`  baseline (node:http, pre-built body): ${fmt(bare)} req/s, p99 ${fmt(bareP99)} ms (runs: ${fmt(bareBefore.requests.average)}, ${fmt(bareAfter.requests.average)})`);
-    for (const [label, result] of [
-      ['content service, fresh catalogue:    ', fresh],
-      [`content service, ${fmt(answers.length)} ratings given:`, rated],
-    ] as const) {
-      const ratio = result.requests.average / bare;
-      console.log(`  ${label} ${fmt(result.requests.average)} req/s, p99 ${fmt(result.latency.p99)} ms, ratio ${fmt(ratio, 2)} (goal: at least 0.50)`);
-    }
+    await compare(`after ${fmt(answers.length)} ratings of ${fmt(ratedItems.size)} items:`);
 
     // Every request brings texts never seen before, as a new group of players would.
     let n = 0;

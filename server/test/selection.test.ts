@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { seededRandom, thompsonPick } from '../src/services/sampling';
+import { sampleLikeRate, seededRandom, thompsonPick } from '../src/services/sampling';
 import { fixtureCatalogue, HEADERS, testApp } from './helpers/fixtures';
 
 test('liked items come up more often, disliked ones less, unrated ones still get shown (seeded, over many games)', async () => {
@@ -46,4 +46,26 @@ test('a Thompson draw never repeats an item and takes all when there are fewer t
     assert.equal(new Set(picked.map((item) => item.id)).size, 20);
   }
   assert.equal(thompsonPick(items.slice(0, 5), 20, random).length, 5);
+});
+
+test('like-rate draws follow Beta(likes + 1, dislikes + 1): mean and spread, for few and for many ratings', () => {
+  const random = seededRandom(42);
+  for (const [likes, dislikes] of [
+    [0, 0],
+    [3, 1],
+    [0, 9],
+    [12, 1],
+    [40, 10],
+    [200, 50],
+  ]) {
+    const a = likes + 1;
+    const b = dislikes + 1;
+    const draws = Array.from({ length: 20000 }, () => sampleLikeRate(likes, dislikes, random));
+    const mean = draws.reduce((sum, x) => sum + x, 0) / draws.length;
+    const variance = draws.reduce((sum, x) => sum + (x - mean) ** 2, 0) / (draws.length - 1);
+    const expectedVariance = (a * b) / ((a + b) ** 2 * (a + b + 1));
+    assert.ok(draws.every((x) => x >= 0 && x <= 1), `${likes}/${dislikes}: a draw outside [0, 1]`);
+    assert.ok(Math.abs(mean - a / (a + b)) < 0.01, `${likes}/${dislikes}: mean ${mean}`);
+    assert.ok(Math.abs(variance / expectedVariance - 1) < 0.1, `${likes}/${dislikes}: variance ${variance} vs ${expectedVariance}`);
+  }
 });

@@ -32,6 +32,22 @@ export class Random {
   next(): number {
     return this.uint32() / 4294967296;
   }
+
+  private spare = NaN;
+
+  /** A standard normal number (Box-Muller, which makes two at a time: the second is kept for the next call). */
+  normal(): number {
+    if (!Number.isNaN(this.spare)) {
+      const kept = this.spare;
+      this.spare = NaN;
+      return kept;
+    }
+    // 1 - u keeps the logarithm away from 0.
+    const radius = Math.sqrt(-2 * Math.log(1 - this.next()));
+    const angle = 2 * Math.PI * this.next();
+    this.spare = radius * Math.sin(angle);
+    return radius * Math.cos(angle);
+  }
 }
 
 function rotl(x: number, k: number): number {
@@ -58,13 +74,6 @@ export function seededRandom(seed: number): Random {
   return new Random(words);
 }
 
-function standardNormal(random: Random): number {
-  // Box-Muller; 1 - u keeps the logarithm away from 0.
-  const u = 1 - random.next();
-  const v = random.next();
-  return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * v);
-}
-
 /** Gamma(shape, 1) for a whole shape >= 1. */
 function gamma(shape: number, random: Random): number {
   if (shape <= 8) {
@@ -80,7 +89,7 @@ function gamma(shape: number, random: Random): number {
     let x: number;
     let v: number;
     do {
-      x = standardNormal(random);
+      x = random.normal();
       v = 1 + c * x;
     } while (v <= 0);
     v = v * v * v;
