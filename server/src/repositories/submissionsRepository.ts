@@ -6,6 +6,27 @@ export interface SubmissionKey {
   kind: string;
 }
 
+function newRow(
+  row: SubmissionKey & { text: string | null },
+  source: SubmissionsTable['source'],
+  status: SubmissionsTable['status'],
+  timesSubmitted: number,
+  now: string,
+): SubmissionsTable {
+  return {
+    id: row.id,
+    kind: row.kind,
+    source,
+    text: row.text,
+    status,
+    times_submitted: timesSubmitted,
+    likes: 0,
+    dislikes: 0,
+    created_at: now,
+    updated_at: now,
+  };
+}
+
 /** Texts from outside the catalogue, by the players or the generator; see SubmissionsTable. */
 export class SubmissionsRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -15,20 +36,7 @@ export class SubmissionsRepository {
     if (keys.length === 0) return;
     await this.db
       .insertInto('submissions')
-      .values(
-        keys.map((key) => ({
-          id: key.id,
-          kind: key.kind,
-          source: 'players' as const,
-          text: null,
-          status: 'seen' as const,
-          times_submitted: 0,
-          likes: 0,
-          dislikes: 0,
-          created_at: now,
-          updated_at: now,
-        })),
-      )
+      .values(keys.map((key) => newRow({ ...key, text: null }, 'players', 'seen', 0, now)))
       .onConflict((oc) => oc.column('id').doNothing())
       .execute();
   }
@@ -38,20 +46,7 @@ export class SubmissionsRepository {
     if (rows.length === 0) return;
     await this.db
       .insertInto('submissions')
-      .values(
-        rows.map((row) => ({
-          id: row.id,
-          kind: row.kind,
-          source: 'generator' as const,
-          text: row.text,
-          status: 'pending' as const,
-          times_submitted: 0,
-          likes: 0,
-          dislikes: 0,
-          created_at: now,
-          updated_at: now,
-        })),
-      )
+      .values(rows.map((row) => newRow(row, 'generator', 'pending', 0, now)))
       .onConflict((oc) => oc.column('id').doNothing())
       .execute();
   }
@@ -61,20 +56,7 @@ export class SubmissionsRepository {
     if (rows.length === 0) return;
     await this.db
       .insertInto('submissions')
-      .values(
-        rows.map((row) => ({
-          id: row.id,
-          kind: row.kind,
-          source: 'players' as const,
-          text: row.text,
-          status: 'pending' as const,
-          times_submitted: 1,
-          likes: 0,
-          dislikes: 0,
-          created_at: now,
-          updated_at: now,
-        })),
-      )
+      .values(rows.map((row) => newRow(row, 'players', 'pending', 1, now)))
       .onConflict((oc) =>
         oc.column('id').doUpdateSet((eb) => ({
           text: eb.ref('excluded.text'),
