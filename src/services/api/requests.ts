@@ -13,7 +13,7 @@ export type QueryParams = Readonly<Record<string, unknown>>;
 /** Longest rendering of a failed response's body in the log line. */
 const MAX_LOGGED_DATA = 500;
 
-function renderData(data: unknown): unknown {
+function renderData(data: unknown, apiKey?: string): unknown {
   let text: string | undefined;
   try {
     text = JSON.stringify(data);
@@ -21,7 +21,12 @@ function renderData(data: unknown): unknown {
     return '[unserialisable body]';
   }
   if (text === undefined || text.length <= MAX_LOGGED_DATA) return data;
-  return `${text.slice(0, MAX_LOGGED_DATA)}…`;
+  // Masked before it is cut: a cut through the key would leave a piece that no later mask finds.
+  return `${mask(text, apiKey).slice(0, MAX_LOGGED_DATA)}…`;
+}
+
+function mask(text: string, apiKey?: string): string {
+  return apiKey ? text.split(apiKey).join('[redacted]') : text;
 }
 
 /**
@@ -33,9 +38,9 @@ export function describeFailure(error: unknown, apiKey?: string): string {
   if (error === CANCELED) text = CANCELED;
   else if (isRequestError(error)) {
     const { value, message, status, data } = error;
-    text = `RequestError ${JSON.stringify({ value, message, status, data: renderData(data) })}`;
+    text = `RequestError ${JSON.stringify({ value, message, status, data: renderData(data, apiKey) })}`;
   } else text = error instanceof Error ? error.message : String(error);
-  return apiKey ? text.split(apiKey).join('[redacted]') : text;
+  return mask(text, apiKey);
 }
 
 function hasBody(data: unknown): boolean {

@@ -238,4 +238,12 @@ describe('the API key', () => {
     const rendered = requests.describeFailure(new RequestError('ServerError', 'm', 500, { note: `key=${API_KEY}` }), API_KEY);
     expect(rendered).toBe('RequestError {"value":"ServerError","message":"m","status":500,"data":{"note":"key=[redacted]"}}');
   });
+
+  it('leaves no piece of the key behind when a long body is cut where the key stands', () => {
+    // The body's JSON text reaches the key at character 491, so a cut at 500 goes through it.
+    const body = `${'x'.repeat(490)}${API_KEY}${'y'.repeat(100)}`;
+    const rendered = requests.describeFailure(new RequestError('ServerError', 'm', 500, body), API_KEY);
+    expect(rendered).toContain('x'.repeat(490));
+    for (const piece of API_KEY.split('-')) expect(rendered).not.toContain(piece);
+  });
 });
