@@ -44,12 +44,21 @@ function elementAt(list: readonly ContentItem[] | undefined, index: number): Con
   return item !== null && typeof item === 'object' ? (item as ContentItem) : undefined;
 }
 
-/** `truth`: the truth question of the same index and level (service modes only). */
-function questionRecord(base: ContentItem | undefined, truth?: ContentItem): TurnRecord {
+/**
+ * `truth`: in the service modes, the truth question of the same index and level (undefined when
+ * that list has none); absent in the custom mode, which has no truth variants.
+ */
+function questionRecord(base: ContentItem | undefined, truth?: { item: ContentItem | undefined }): TurnRecord {
   const record: TurnRecord = { ...base, isQuestion: true };
-  if (truth) {
-    record.truthQuestionEn = truth.en;
-    record.truthQuestionId = truth.id;
+  if (!truth) return record;
+  if (truth.item) {
+    record.truthQuestionEn = truth.item.en;
+    record.truthQuestionId = truth.item.id;
+  } else {
+    // The turn's own fields always win over the item's: with no truth question at this index,
+    // a same-named field on the base item must not stand in for one.
+    delete record.truthQuestionEn;
+    delete record.truthQuestionId;
   }
   return record;
 }
@@ -59,6 +68,10 @@ function dareRecord(base: ContentItem | undefined, forTwo: ContentItem | undefin
   if (forTwo) {
     record.dareForTwo = forTwo.en;
     record.dareForTwoId = forTwo.id;
+  } else {
+    // No two-player dare at this index: none at all, whatever the base item carries.
+    delete record.dareForTwo;
+    delete record.dareForTwoId;
   }
   return record;
 }
@@ -114,7 +127,7 @@ function serviceTurn(game: RunningGame, index: number): TurnRecord {
   const normal = isNormalLevel(level);
   const truth = elementAt(normal ? game.truthNormal : game.truthHard, index);
   const base = fromQuestionsList() ? elementAt(normal ? game.questionsNormal : game.questionsHard, index) : truth;
-  return questionRecord(base, truth);
+  return questionRecord(base, { item: truth });
 }
 
 /**

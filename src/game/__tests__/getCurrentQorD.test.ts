@@ -76,6 +76,29 @@ describe('getCurrentQorD in a service mode', () => {
     expect(record).not.toHaveProperty('dareForTwoId');
   });
 
+  it.each<[string, Partial<GameRules>, number[], PreloadedState['runningGame'], object]>([
+    [
+      'a dare with no two-player dare at the index',
+      { content: 'dares', level: 'normal' },
+      [],
+      { daresNormalForOne: [{ ...items('dn', 1)[0], dareForTwo: 'stale', dareForTwoId: 'stale-id' }], daresForTwo: [] },
+      { id: 'dn0', isQuestion: false },
+    ],
+    [
+      'a question with no truth question at the index',
+      { content: 'questions', level: 'normal' },
+      [0.9],
+      { questionsNormal: [{ ...items('qn', 1)[0], truthQuestionEn: 'stale', truthQuestionId: 'stale-id' }], truthNormal: [] },
+      { id: 'qn0', isQuestion: true },
+    ],
+  ])('%s keeps none of the base item\'s same-named fields', (_name, rules, draws, lists, expected) => {
+    const record = turn(gameStore(rules, lists), 0, draws);
+    expect(record).toMatchObject(expected);
+    for (const field of ['dareForTwo', 'dareForTwoId', 'truthQuestionEn', 'truthQuestionId']) {
+      expect(record).not.toHaveProperty(field);
+    }
+  });
+
   it('gives a turn without text for lists that are too short or hold junk, never throwing', () => {
     const store = gameStore(
       { content: 'both', level: 'normal' },
