@@ -5,6 +5,19 @@ import { isReviewAvailable, launchReviewFlow } from './storeReview';
 import { isPresentTimestamp, REVIEW_DONE, storedTimeMs, wholeHoursBetween } from './storedTimestamp';
 
 /**
+ * Nobody waits for this prompt, so a failing availability check must not escape as an unhandled
+ * rejection: it counts as "not available", and the next return to the foreground asks again.
+ */
+async function reviewAvailable(): Promise<boolean> {
+  try {
+    return await isReviewAvailable();
+  } catch (error) {
+    console.log(`in-app review availability check failed: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+}
+
+/**
  * Asks the store for its rating prompt once per installation: after the first finished turn,
  * at a return to the foreground at least an hour later. Completes once its checks are done;
  * the review flow itself is left running.
@@ -18,7 +31,7 @@ export async function triggerInAppReview(): Promise<void> {
   if (!isPresentTimestamp(stored)) return;
   const since = storedTimeMs(stored);
   if (since === null || wholeHoursBetween(since, Date.now()) < 1) return;
-  if (!(await isReviewAvailable())) return;
+  if (!(await reviewAvailable())) return;
 
   console.log('--- open review rate UI ---');
   launchReviewFlow().then(

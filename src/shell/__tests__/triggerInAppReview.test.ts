@@ -87,11 +87,14 @@ describe('triggerInAppReview', () => {
     expect(launch).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves the value alone when the device offers no review, so a later return checks again', async () => {
+  it.each([
+    ['offers no review', () => available.mockResolvedValue(false)],
+    ['fails its availability check', () => available.mockRejectedValue(new Error('no store service'))],
+  ])('leaves the value alone when the device %s, so a later return checks again', async (_label, arrange) => {
     const firstTurn = NOW - 5 * 60 * MINUTE;
     await store(firstTurn);
-    available.mockResolvedValue(false);
-    await triggerInAppReview();
+    arrange();
+    await expect(triggerInAppReview()).resolves.toBeUndefined();
     await triggerInAppReview();
     await settle();
     expect(available).toHaveBeenCalledTimes(2);
