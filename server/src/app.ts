@@ -9,7 +9,7 @@ import { catalogueExists } from './content/catalogue';
 import { openDatabase, type DB } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { seedCatalogue } from './db/seed';
-import { errorHandler, frameworkErrors, sendError } from './errors';
+import { clientErrorHandler, errorHandler, frameworkErrors, sendError } from './errors';
 import { ItemsRepository } from './repositories/itemsRepository';
 import browseRoutes from './routes/browse';
 import customRoutes from './routes/custom';
@@ -74,6 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: true, allErrors: false, verbose: true },
     },
     frameworkErrors,
+    clientErrorHandler,
   });
 
   const db = openDatabase(settings.database);
@@ -118,6 +119,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         methods: ['GET', 'POST'],
         allowedHeaders: ['content-type', 'x-api-key'],
         maxAge: 600,
+        // The strict check answers an OPTIONS without Origin in plain text, unlike every other error.
+        strictPreflight: false,
       });
     }
     app.addHook('onRequest', apiKeyGuard(settings.apiKeys));
@@ -136,7 +139,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       { prefix: '/api' },
     );
     if (webRoot !== undefined) {
-      await app.register(fastifyStatic, { root: resolve(webRoot), prefix: '/', wildcard: true });
+      // Dotfiles (an .env, a .git folder) are never part of the app: asked for, they get index.html.
+      await app.register(fastifyStatic, { root: resolve(webRoot), prefix: '/', wildcard: true, dotfiles: 'ignore' });
     }
     await app.ready();
   } catch (error) {

@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { ConnectionError, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** An error whose message is written for the client: status and sentence go out as they are. */
 export class HttpError extends Error {
@@ -105,4 +107,29 @@ export function errorHandler(this: FastifyInstance, error: FastifyError, request
 /** Fastify's own routing errors (a malformed URL and the like), in the same shape as every other. */
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
   return sendError(reply, error.statusCode ?? 400, FRAMEWORK_MESSAGES[error.code] ?? 'The request could not be understood.');
+}
+
+/**
+ * Answers what Node's HTTP parser refused before there was a request (a malformed request line or
+ * header, headers or URL over the size limit) in the same JSON shape as every other error. Node
+ * hangs the raw bytes of the request, x-api-key included, on the error as `rawPacket`, and
+ * Fastify's own handler logs the whole error: only the parser's code goes to the log here.
+ */
+export function clientErrorHandler(this: FastifyInstance, error: ConnectionError, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'The request did not arrive in time.']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'The request URL or headers are larger than the limit.']
+        : [400, 'The request is not well-formed HTTP.'];
+  this.log.debug(`client error ${String(error.code)}`);
+  if (socket.writable) {
+    const body = JSON.stringify({ success: false, error: message });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }

@@ -344,6 +344,13 @@ describe('content service routes', () => {
     assert.equal(response.headers['access-control-allow-origin'], 'http://localhost:8081');
     assert.match(String(response.headers['access-control-allow-headers']), /x-api-key/);
   });
+
+  test('an OPTIONS request that is no preflight gets no plain-text error', async () => {
+    for (const headers of [{}, { origin: 'http://localhost:8081' }]) {
+      const response = await t.app.inject({ method: 'OPTIONS', url: '/api/createGame', headers });
+      assert.ok(response.statusCode < 400 || /^application\/json/.test(String(response.headers['content-type'])), response.body);
+    }
+  });
 });
 
 describe('keys configured', () => {

@@ -110,12 +110,12 @@ describe('a retired item', () => {
 });
 
 describe('the real catalogue', () => {
-  test('is well-formed: unique ids, no text twice in a list, "general" truth questions, at least 20 per list', () => {
+  test('is well-formed: unique ids, no text twice in a list, "general" truth questions, at least 30 per list', () => {
     const items = readCatalogue(REAL_CATALOGUE);
     for (const mode of MODES) {
       for (const list of LISTS) {
         const entries = items.filter((item) => item.mode === mode && item.list === list);
-        assert.ok(entries.length >= 20, `${mode}/${list} has ${entries.length} items`);
+        assert.ok(entries.length >= 30, `${mode}/${list} has ${entries.length} items`);
         assert.equal(new Set(entries.map((item) => item.en.trim().toLowerCase())).size, entries.length, `${mode}/${list} repeats a text`);
         if (list === 'truthNormal' || list === 'truthHard') {
           assert.ok(entries.every((item) => item.answerType === 'general'), `${mode}/${list} holds a "name" question`);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { startServer, type RunningServer } from '../src/server';
@@ -16,6 +17,7 @@ describe('one process for the game and the API', () => {
     mkdirSync(join(webRoot, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(webRoot, 'index.html'), INDEX);
     writeFileSync(join(webRoot, '_expo', 'static', 'js', 'app.js'), 'console.log("app")');
+    writeFileSync(join(webRoot, '.env'), 'SECRET=do-not-serve');
     const settings = testSettings(join(dir, 'data'), writeCatalogue(join(dir, 'catalogue'), fixtureCatalogue(20)), {
       PORT: '0',
       WEB_ROOT: webRoot,
@@ -43,6 +45,13 @@ describe('one process for the game and the API', () => {
     assert.equal(await script.text(), 'console.log("app")');
   });
 
+  test('dotfiles in the web root are not served', async () => {
+    for (const path of ['/.env', '/%2eenv', '/_expo/../.env']) {
+      const response = await fetch(`${server.url}${path}`);
+      assert.ok(!(await response.text()).includes('do-not-serve'), path);
+    }
+  });
+
   test('the API under /api/ still needs its key and answers in JSON', async () => {
     assert.equal((await fetch(`${server.url}/api/createGame?gameMode=spicy`)).status, 401);
     assert.equal((await fetch(`${server.url}/%61pi/createGame?gameMode=spicy`)).status, 401);
@@ -60,4 +69,56 @@ describe('one process for the game and the API', () => {
     await Promise.all([other.close(), other.close()]);
     await assert.rejects(fetch(`${other.url}/health`));
   });
+});
+
+/** Sends raw bytes and collects everything the server writes back until it closes the connection. */
+function rawRequest(url: string, bytes: string): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    let answer = '';
+    const socket = connect(Number(port), hostname, () => socket.write(bytes));
+    socket.on('data', (chunk) => (answer += chunk));
+    socket.on('close', () => resolve(answer));
+    socket.on('error', reject);
+  });
+}
+
+describe('requests that the HTTP parser refuses', () => {
+  const key = 'ffffffff-0000-4000-8000-123456789abc';
+  const lines: string[] = [];
+  let dir: string;
+  let server: RunningServer;
+  before(async () => {
+    dir = tempDir('client-error');
+    const settings = testSettings(join(dir, 'data'), writeCatalogue(join(dir, 'catalogue'), fixtureCatalogue(20)), {
+      PORT: '0',
+      CONTENT_API_KEYS: key,
+    });
+    server = await startServer(settings, { logger: { level: 'trace', stream: { write: (line: string) => lines.push(line) } } });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const malformed: [string, string, number][] = [
+    ['a Content-Length that is no number', `GET /api/createGame?gameMode=spicy HTTP/1.1\r\nHost: x\r\nx-api-key: ${key}\r\nContent-Length: abc\r\n\r\n`, 400],
+    ['headers over the size limit', `GET /api/createGame?gameMode=spicy&x=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\nx-api-key: ${key}\r\n\r\n`, 431],
+  ];
+  for (const [name, bytes, status] of malformed) {
+    test(`${name}: a JSON error, and the key in the refused bytes never reaches the log`, async () => {
+      const answer = await rawRequest(server.url, bytes);
+      const [head, body] = answer.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1.1 ${status} `));
+      assert.match(head, /content-type: application\/json/i);
+      const parsed = JSON.parse(body) as { success: boolean; error: string };
+      assert.equal(parsed.success, false);
+      assert.match(parsed.error, /^The request .*\.$/);
+      // As text or as the byte list a logged Buffer turns into.
+      const asBytes = [...Buffer.from(key)].join(',');
+      assert.ok(lines.length > 0, 'the logger is capturing');
+      assert.ok(lines.every((line) => !line.includes(key) && !line.includes(asBytes)), 'the key was logged');
+      assert.equal((await fetch(`${server.url}/health`)).status, 200);
+    });
+  }
 });
