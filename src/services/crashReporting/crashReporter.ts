@@ -44,10 +44,25 @@ function installGlobalHandler(): void {
   });
 }
 
+/**
+ * The reporter is called from start-up and from the global error handler: a vendor SDK that
+ * throws or rejects there must not take the app down with it.
+ */
+function guarded(operation: string, call: () => void | Promise<void>): void {
+  const report = (error: unknown) =>
+    console.log(`crash reporter ${operation} failed: ${error instanceof Error ? error.message : String(error)}`);
+  try {
+    const pending = call();
+    if (pending && typeof pending.then === 'function') pending.then(undefined, report);
+  } catch (error) {
+    report(error);
+  }
+}
+
 export function setCrashReporterProvider(next: CrashReporterProvider): void {
   provider = next;
   // A provider plugged in late still learns the switch the root already set.
-  if (collectionEnabled) void next.setCollectionEnabled(true);
+  if (collectionEnabled) guarded('setCollectionEnabled', () => next.setCollectionEnabled(true));
 }
 
 export const crashReporter = {
@@ -55,13 +70,13 @@ export const crashReporter = {
     if (enabled === collectionEnabled) return;
     collectionEnabled = enabled;
     if (enabled) installGlobalHandler();
-    void provider.setCollectionEnabled(enabled);
+    guarded('setCollectionEnabled', () => provider.setCollectionEnabled(enabled));
   },
   isCollectionEnabled(): boolean {
     return collectionEnabled;
   },
   recordError(error: unknown, context?: string): void {
     if (!collectionEnabled) return;
-    provider.recordError(error, context);
+    guarded('recordError', () => provider.recordError(error, context));
   },
 };

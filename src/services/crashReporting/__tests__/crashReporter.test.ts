@@ -60,4 +60,20 @@ describe('crashReporter', () => {
     expect(provider.recordError).toHaveBeenCalledWith(boom, 'fatal');
     expect(previous).toHaveBeenCalledWith(boom, true);
   });
+
+  it.each([
+    ['throws', () => {
+      throw new Error('sdk not ready');
+    }],
+    ['rejects', () => Promise.reject(new Error('sdk not ready'))],
+  ])('survives a provider that %s', async (_label, failing) => {
+    const { crashReporter, setCrashReporterProvider } = load();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    setCrashReporterProvider({ setCollectionEnabled: failing, recordError: failing as () => void });
+    expect(() => crashReporter.setCollectionEnabled(true)).not.toThrow();
+    expect(() => crashReporter.recordError(new Error('boom'))).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toHaveBeenCalledWith('crash reporter setCollectionEnabled failed: sdk not ready');
+    log.mockRestore();
+  });
 });
