@@ -156,9 +156,11 @@ describe('content service routes', () => {
     'He said "hi", she said \'bye\' and a \\ backslash',
     'Café vs cafe\u0301, tab\there, line\nbreak',
     '<script>alert(1)</script> & %s %d ${x}',
+    // The app lets players add a text of spaces alone and looks for it exactly as typed.
+    '   ',
   ];
 
-  test('texts with SQL, emoji, right-to-left script and quotes come back and are stored unchanged', async () => {
+  test('texts with SQL, emoji, right-to-left script, quotes and spaces alone come back and are stored unchanged', async () => {
     const questions = await post(t, '/api/getGPTQuestions', { questions: awkward });
     assert.equal(questions.statusCode, 200, questions.body);
     const ownQuestions = (questions.json().data as Item[]).filter((item) => item.own).map((item) => item.en);
@@ -208,7 +210,6 @@ describe('content service routes', () => {
     ['no texts', { questions: [] }, /at least 1 entry/],
     ['51 texts', { questions: Array.from({ length: 51 }, (_, i) => `Question ${i}`) }, /at most 50/],
     ['an empty text', { questions: ['ok', ''] }, /Text 2 of "questions" is empty/],
-    ['a blank text', { questions: ['   '] }, /white space/],
     ['281 characters', { questions: [long] }, /longer than 280 characters/],
     ['281 emoji', { questions: [`${emoji280}👩‍🚀`] }, /longer than 280 characters/],
     ['a NUL character', { questions: ['a\u0000b'] }, /NUL/],

@@ -75,6 +75,7 @@ describe('seeding', () => {
     ['an id used twice', (c) => (c.for_party.truthNormal[1].id = c.for_party.truthNormal[0].id), /appears twice/],
     ['an unknown answer type', (c) => ((c.spicy.truthNormal[0] as { answerType: string }).answerType = 'who'), /answerType/],
     ['an over-long text', (c) => (c.spicy.truthNormal[0].en = 'a'.repeat(281)), /longer than 280/],
+    ['a text of spaces alone', (c) => (c.cheeky.daresOneHard[1].en = '  '), /white space/],
     ['a missing list', (c) => delete (c.get_started as Partial<Record<ListKey, unknown>>).daresTwo, /lacks the list "daresTwo"/],
   ];
   for (const [name, breakIt, message] of broken) {

@@ -70,7 +70,7 @@ function parseFile(dir: string, mode: ContentModeKey): CatalogueItem[] {
         throw new CatalogueError(`${where}: the id "${id}" belongs to ${claimed.mode}/${claimed.list}.`);
       }
       if (typeof en !== 'string') throw new CatalogueError(`${where} (${id}) has no text "en".`);
-      const problem = textProblem(en);
+      const problem = textProblem(en) ?? (en.trim().length === 0 ? 'holds nothing but white space' : undefined);
       if (problem) throw new CatalogueError(`${where} (${id}): the text ${problem}.`);
       if (typeof answerType !== 'string' || !(ANSWER_TYPES as readonly string[]).includes(answerType)) {
         throw new CatalogueError(`${where} (${id}): answerType must be "general" or "name".`);

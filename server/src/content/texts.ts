@@ -14,13 +14,16 @@ export function perceivedLength(text: string, stopAfter = Infinity): number {
   return count;
 }
 
-/** Why a text is unusable, as the end of a sentence ("is empty."), or undefined when it is fine. */
+/**
+ * Why a text is unusable, as the end of a sentence ("is empty."), or undefined when it is fine.
+ * Spaces alone are a text: the app lets players add one and looks for it, exactly as typed, in
+ * the custom game it gets back.
+ */
 export function textProblem(text: string): string | undefined {
   if (text.length === 0) return 'is empty';
   // Lone surrogates cannot be stored the same way in every database, and NUL not at all in PostgreSQL.
   if (!text.isWellFormed()) return 'is not well-formed Unicode (it holds a lone surrogate)';
   if (text.includes('\u0000')) return 'contains a NUL character';
-  if (text.trim().length === 0) return 'holds nothing but white space';
   const length = perceivedLength(text, MAX_TEXT_CHARACTERS);
   if (length > MAX_TEXT_CHARACTERS) return `is longer than ${MAX_TEXT_CHARACTERS} characters`;
   return undefined;
