@@ -1,5 +1,6 @@
 import MiniSearch, { type SearchResult } from 'minisearch';
 import { ADULTS_ONLY_MODE, type Kind, type ListKey } from '../content/lists';
+import { AdultsOnlyGate, type TextVerdict } from './adultsOnlyGate';
 import type { ContentPool, PoolItem } from './contentPool';
 import { thompsonPick, type Random } from './sampling';
 
@@ -58,8 +59,6 @@ const MMR_LAMBDA = 0.7;
 const NEAR_DUPLICATE = 0.6;
 /** A hit counts as "in the same vein" when it reaches this share of its text's best hit. */
 const MIN_RELEVANCE = 0.2;
-/** Adults-only content must be clearly the closest, by this factor over everything else. */
-const ADULTS_ONLY_MARGIN = 1.25;
 
 export interface VeinRequest {
   /** The players' own texts, already checked. */
@@ -74,8 +73,8 @@ export interface VeinResult {
   groups: PoolItem[][];
   /** Whether the players' texts were closest to adults-only content, so that such items could be served. */
   adultsOnlyAllowed: boolean;
-  /** How close the players' texts are to adults-only content and to the rest (BM25, the higher the closer). */
-  closeness: { adultsOnly: number; rest: number };
+  /** How each of the players' texts voted on that. */
+  verdicts: TextVerdict[];
 }
 
 interface Indexed {
@@ -88,7 +87,7 @@ interface Indexed {
  * while holding near-duplicates back, and tops up from well-rated items (Thompson sampling).
  */
 export class VeinRanker {
-  private readonly indexes = new Map<Kind, { engine: MiniSearch; items: Map<string, Indexed> }>();
+  private readonly indexes = new Map<Kind, { engine: MiniSearch; items: Map<string, Indexed>; gate: AdultsOnlyGate }>();
 
   constructor(
     private readonly pool: ContentPool,
@@ -100,18 +99,14 @@ export class VeinRanker {
       const active = pool.active(kind);
       engine.addAll(active.map((item) => ({ id: item.id, en: item.en })));
       for (const item of active) items.set(item.id, { item, terms: new Set(terms(item.en)) });
-      this.indexes.set(kind, { engine, items });
+      this.indexes.set(kind, { engine, items, gate: new AdultsOnlyGate(active, terms) });
     }
   }
 
   rank(kind: Kind, request: VeinRequest): VeinResult {
     const index = this.indexes.get(kind)!;
     const wanted = new Set(request.groups.flatMap((group) => group.lists));
-    // How close the texts are to adults-only content and to everything else: per text, the mean of
-    // the three best hits on each side, summed over the texts.
-    const closeness = { adultsOnly: 0, rest: 0 };
     const relevance = new Map<string, number>();
-
     for (const text of request.texts) {
       const hits = index.engine.search(text, {
         combineWith: 'OR',
@@ -121,17 +116,12 @@ export class VeinRanker {
       });
       if (hits.length === 0) continue;
       const best = hits[0].score;
-      const top = { adultsOnly: [] as number[], rest: [] as number[] };
-      for (const hit of hits) {
-        const side = index.items.get(hit.id)!.item.mode === ADULTS_ONLY_MODE ? top.adultsOnly : top.rest;
-        if (side.length < 3) side.push(hit.score);
-        relevance.set(hit.id, (relevance.get(hit.id) ?? 0) + hit.score / best);
-      }
-      closeness.adultsOnly += top.adultsOnly.reduce((sum, s) => sum + s, 0) / 3;
-      closeness.rest += top.rest.reduce((sum, s) => sum + s, 0) / 3;
+      for (const hit of hits) relevance.set(hit.id, (relevance.get(hit.id) ?? 0) + hit.score / best);
     }
 
-    const adultsOnlyAllowed = closeness.adultsOnly > 0 && closeness.adultsOnly >= closeness.rest * ADULTS_ONLY_MARGIN;
+    // Adults-only content is judged apart from the ranking: BM25 with prefixes and typos is good at
+    // finding related items, too generous to decide what a family group may be served.
+    const { allowed: adultsOnlyAllowed, texts: verdicts } = index.gate.judge(request.texts, wanted);
     const allowed = (item: PoolItem) => adultsOnlyAllowed || item.mode !== ADULTS_ONLY_MODE;
 
     const takenTexts = new Set([...request.texts, ...(request.taken ?? [])]);
@@ -198,6 +188,6 @@ export class VeinRanker {
       return picked;
     });
 
-    return { groups, adultsOnlyAllowed, closeness };
+    return { groups, adultsOnlyAllowed, verdicts };
   }
 }
