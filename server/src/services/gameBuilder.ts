@@ -14,6 +14,28 @@ const CLOSE = ']'.charCodeAt(0);
 const END = utf8('}}');
 
 /**
+ * Answers are cut from slabs: Buffer.allocUnsafe gives a body of some 20 KB memory of its own each
+ * time (it pools only small buffers), which costs more than filling it. A slab is never written
+ * twice: once full, the next body starts a new one, and the old one is freed with the last body
+ * still being sent from it.
+ */
+const SLAB_SIZE = 512 * 1024;
+let slab = Buffer.allocUnsafeSlow(SLAB_SIZE);
+let slabUsed = 0;
+
+function bodyBuffer(length: number): Buffer {
+  if (length > SLAB_SIZE / 4) return Buffer.allocUnsafeSlow(length);
+  if (slabUsed + length > SLAB_SIZE) {
+    slab = Buffer.allocUnsafeSlow(SLAB_SIZE);
+    slabUsed = 0;
+  }
+  const body = slab.subarray(slabUsed, slabUsed + length);
+  // The next body starts on an 8-byte boundary.
+  slabUsed = (slabUsed + length + 7) & ~7;
+  return body;
+}
+
+/**
  * The whole createGame answer, drawn afresh: each list by Thompson sampling over its items' likes
  * and dislikes, the body copied together from the items' pre-serialized, pre-encoded JSON.
  * Serializing some 20 KB per request would cost many times more than the draw itself.
@@ -28,7 +50,7 @@ export function createGameBody(pool: ContentPool, mode: ContentModeKey, random: 
     length += OPENINGS[i].length + (picked.length === 0 ? 1 : 0);
     for (let j = 0; j < picked.length; j += 1) length += picked[j].bytes.length;
   }
-  const body = Buffer.allocUnsafe(length);
+  const body = bodyBuffer(length);
   let at = 0;
   for (let i = 0; i < LIST_KEYS.length; i += 1) {
     body.set(OPENINGS[i], at);

@@ -116,6 +116,11 @@ export interface Rated {
 // Sort keys are built here, one buffer for every draw (a process draws one list at a time).
 let scratch = new Uint32Array(256);
 
+/** Up to this many places, the winners are kept in order as the draws come (a game's lists ask for 20). */
+const TOP_PLACES = 32;
+const topDraws = new Float64Array(TOP_PLACES);
+const topIndexes = new Int32Array(TOP_PLACES);
+
 /**
  * Thompson sampling: every item draws a like rate from its Beta posterior and the `count` highest
  * draws win, in order of their draw. Liked items come up more often, new ones still get their chance,
@@ -123,8 +128,31 @@ let scratch = new Uint32Array(256);
  */
 export function thompsonPick<T extends Rated>(items: readonly T[], count: number, random: Random): T[] {
   const n = items.length;
-  const k = Math.min(count, n);
+  const k = Math.max(0, Math.min(count, n));
   const picked = new Array<T>(k);
+  if (k === 0) return picked;
+  if (k <= TOP_PLACES) {
+    // Few places: an insertion into the current winners, and most draws lose at the first
+    // comparison. Sorting all the draws would cost more than drawing them.
+    let size = 0;
+    for (let i = 0; i < n; i += 1) {
+      const item = items[i];
+      // Unrated: the belief is uniform, and one uniform draw is the whole sample.
+      const draw = item.likes === 0 && item.dislikes === 0 ? random.next() : sampleLikeRate(item.likes, item.dislikes, random);
+      if (size < k) size += 1;
+      else if (draw <= topDraws[k - 1]) continue;
+      let at = size - 1;
+      while (at > 0 && topDraws[at - 1] < draw) {
+        topDraws[at] = topDraws[at - 1];
+        topIndexes[at] = topIndexes[at - 1];
+        at -= 1;
+      }
+      topDraws[at] = draw;
+      topIndexes[at] = i;
+    }
+    for (let i = 0; i < k; i += 1) picked[i] = items[topIndexes[i]];
+    return picked;
+  }
   if (n > 2048) {
     // Beyond 11 bits of index: draws and indexes as pairs, sorted with a comparator.
     const draws = items.map((item, i) => [sampleLikeRate(item.likes, item.dislikes, random), i] as const);
@@ -132,9 +160,9 @@ export function thompsonPick<T extends Rated>(items: readonly T[], count: number
     for (let i = 0; i < k; i += 1) picked[i] = items[draws[i][1]];
     return picked;
   }
-  // Each draw and its index packed into one 32-bit key (21 bits of draw above 11 bits of index),
-  // so that a native numeric sort orders them: a sort with a comparator would cost more than all
-  // the rest of a createGame.
+  // Many places (a whole list put in order): each draw and its index packed into one 32-bit key
+  // (21 bits of draw above 11 bits of index), so that a native numeric sort orders them, which is
+  // far cheaper than a sort with a comparator.
   if (scratch.length < n) scratch = new Uint32Array(4096);
   const keys = scratch.subarray(0, n);
   for (let i = 0; i < n; i += 1) {
