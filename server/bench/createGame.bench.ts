@@ -129,16 +129,24 @@ async function main(): Promise<void> {
         sides[side].requests += result.requests.total;
         sides[side].seconds += result.duration;
         sides[side].p99 = Math.max(sides[side].p99, result.latency.p99);
+        return result.requests.total / result.duration;
       };
+      // Each round's two slices run back to back, so their ratio shares the machine's load of the
+      // moment; the median of the rounds' ratios is not moved by one disturbed slice.
+      const ratios: number[] = [];
       for (let round = 0; round < ROUNDS; round += 1) {
-        for (const side of round % 2 === 0 ? (['bare', 'game'] as const) : (['game', 'bare'] as const)) await slice(side);
+        const rates = { bare: 0, game: 0 };
+        for (const side of round % 2 === 0 ? (['bare', 'game'] as const) : (['game', 'bare'] as const)) rates[side] = await slice(side);
+        ratios.push(rates.game / rates.bare);
       }
+      ratios.sort((a, b) => a - b);
+      const median = ratios[Math.floor(ratios.length / 2)];
       const bare = sides.bare.requests / sides.bare.seconds;
       const game = sides.game.requests / sides.game.seconds;
       console.log(`  ${label}`);
       console.log(`    baseline (node:http, pre-built body): ${fmt(bare)} req/s, p99 ${fmt(sides.bare.p99)} ms`);
       console.log(`    content service, drawn afresh:        ${fmt(game)} req/s, p99 ${fmt(sides.game.p99)} ms`);
-      console.log(`    ratio: ${fmt(game / bare, 2)} (goal: at least 0.50)`);
+      console.log(`    ratio: ${fmt(game / bare, 2)} (goal: at least 0.50); per round ${ratios.map((r) => fmt(r, 2)).join(', ')}, median ${fmt(median, 2)}`);
     };
 
     await compare('fresh catalogue (no ratings yet):');
