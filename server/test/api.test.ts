@@ -255,6 +255,9 @@ describe('content service routes', () => {
       assert.deepEqual((await t.app.inject({ url: '/api/likeQuestion?id=gs-nq-002', headers: HEADERS })).json(), { success: true });
     }
     assert.equal((await t.app.inject({ url: '/api/dislikeQuestion?id=gs-nq-002', headers: HEADERS })).statusCode, 200);
+    // A HEAD (link checkers, prefetchers) must not vote.
+    const head = await t.app.inject({ method: 'HEAD', url: '/api/likeQuestion?id=gs-nq-002', headers: HEADERS });
+    assert.notEqual(head.statusCode, 200);
     assert.equal((await t.app.inject({ url: '/api/likeDare?id=sp-d2-003', headers: HEADERS })).statusCode, 200);
     const own = (await post(t, '/api/getGPTDares', { dares: ['Balance a spoon on your nose'] })).json().data.daresForOne[0] as Item;
     assert.equal((await t.app.inject({ url: `/api/dislikeDare?id=${own.id}`, headers: HEADERS })).statusCode, 200);

@@ -13,7 +13,10 @@ const ROUTES: { path: string; kind: Kind; verdict: Verdict }[] = [
 
 export default async function ratingRoutes(app: FastifyInstance, { services }: { services: Services }) {
   for (const { path, kind, verdict } of ROUTES) {
-    app.get<{ Querystring: { id: string } }>(path, { schema: { querystring: idQuery, response: okResponse } }, async (request) => {
+    // The app rates with a GET, so these GETs change state. Fastify would answer a HEAD by
+    // running the same handler; a link checker or prefetcher must not cast a vote that way.
+    const options = { schema: { querystring: idQuery, response: okResponse }, exposeHeadRoute: false };
+    app.get<{ Querystring: { id: string } }>(path, options, async (request) => {
       await services.ratings.rate(kind, request.query.id, verdict);
       return { success: true };
     });
