@@ -5,6 +5,20 @@ import type { Database, ItemsTable } from '../db/schema';
 export type ItemRow = Omit<ItemsTable, 'created_at' | 'updated_at'>;
 
 /** The catalogue's items and their rating counts. */
+/** The columns the catalogue owns; a (re-)seed writes these and never the ratings. */
+function catalogueFields(item: CatalogueItem, now: string) {
+  return {
+    mode: item.mode,
+    list: item.list,
+    kind: item.kind,
+    level: item.level,
+    answer_type: item.answerType,
+    en: item.en,
+    retired: 0,
+    updated_at: now,
+  };
+}
+
 export class ItemsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
@@ -25,17 +39,10 @@ export class ItemsRepository {
     for (let start = 0; start < items.length; start += 50) {
       const rows = items.slice(start, start + 50).map((item) => ({
         id: item.id,
-        mode: item.mode,
-        list: item.list,
-        kind: item.kind,
-        level: item.level,
-        answer_type: item.answerType,
-        en: item.en,
+        ...catalogueFields(item, now),
         likes: 0,
         dislikes: 0,
-        retired: 0,
         created_at: now,
-        updated_at: now,
       }));
       await this.db.insertInto('items').values(rows).execute();
     }
@@ -45,16 +52,7 @@ export class ItemsRepository {
   async updateContent(item: CatalogueItem, now: string): Promise<void> {
     await this.db
       .updateTable('items')
-      .set({
-        mode: item.mode,
-        list: item.list,
-        kind: item.kind,
-        level: item.level,
-        answer_type: item.answerType,
-        en: item.en,
-        retired: 0,
-        updated_at: now,
-      })
+      .set(catalogueFields(item, now))
       .where('id', '=', item.id)
       .execute();
   }
