@@ -11,9 +11,11 @@
  */
 import { parseArgs } from 'node:util';
 
+import { GAME_TURNS } from '@vantorel/contract';
+
 import type { GameRules, TurnRecord } from '../src/config/types';
 
-const TURNS = 20;
+const TURNS = GAME_TURNS;
 const LEVELS: readonly GameRules['level'][] = ['normal', 'hard', 'random'];
 const CONTENTS: readonly GameRules['content'][] = ['questions', 'dares', 'both'];
 

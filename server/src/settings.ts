@@ -1,6 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEV_API_KEY } from './devKey';
+import { DEV_CONTENT_API_KEY } from '@vantorel/contract';
 
 const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const REPO_DIR = resolve(SERVER_DIR, '..');
@@ -79,7 +79,7 @@ function apiKeys(env: Env, production: boolean): { keys: string[]; usingDevKey: 
         `CONTENT_API_KEYS entry ${index + 1} is not in the 8-4-4-4-12 hexadecimal form the app sends.`,
       );
     }
-    if (production && key.toLowerCase() === DEV_API_KEY) {
+    if (production && key.toLowerCase() === DEV_CONTENT_API_KEY) {
       throw new SettingsError('CONTENT_API_KEYS must not contain the public development key in production.');
     }
   });
@@ -87,7 +87,7 @@ function apiKeys(env: Env, production: boolean): { keys: string[]; usingDevKey: 
   if (production) {
     throw new SettingsError('CONTENT_API_KEYS is empty: a production service refuses to start without API keys.');
   }
-  return { keys: [DEV_API_KEY], usingDevKey: true };
+  return { keys: [DEV_CONTENT_API_KEY], usingDevKey: true };
 }
 
 function database(env: Env, dataDir: string): DatabaseSettings {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import SQLite from 'better-sqlite3';
-import { CREATE_GAME_LISTS } from '../../src/config/types';
+import { CREATE_GAME_LISTS } from '@vantorel/contract';
 import { LIST_INFO, MODES } from '../src/content/lists';
 import { databaseFile, fixtureCatalogue, HEADERS, KEY, testApp, type TestApp } from './helpers/fixtures';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { DEV_API_KEY } from '../src/devKey';
+import { DEV_CONTENT_API_KEY } from '@vantorel/contract';
 import { loadSettings, SettingsError } from '../src/settings';
 
 const KEY_A = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
@@ -11,14 +11,14 @@ test('defaults: local port 8787, SQLite below DATA_DIR, the development key on a
   assert.equal(settings.port, 8787);
   assert.equal(settings.host, '127.0.0.1');
   assert.deepEqual(settings.database, { kind: 'sqlite', file: '/tmp/vantorel-settings/vantorel.sqlite' });
-  assert.deepEqual(settings.apiKeys, [DEV_API_KEY]);
+  assert.deepEqual(settings.apiKeys, [DEV_CONTENT_API_KEY]);
   assert.equal(settings.usingDevKey, true);
   assert.equal(settings.generator, undefined);
   assert.match(settings.catalogueDir, /server[\\/]catalogue$/);
 });
 
 test('the development key is the app default and has the 8-4-4-4-12 form', () => {
-  assert.match(DEV_API_KEY, /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+  assert.match(DEV_CONTENT_API_KEY, /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
 });
 
 test('configured keys replace the development key, also outside production', () => {
@@ -40,7 +40,7 @@ test('the generator is configured by base URL and model, with a default time-out
 
 const refused: [string, Record<string, string>, RegExp][] = [
   ['production without keys', { NODE_ENV: 'production' }, /refuses to start without API keys/],
-  ['production with the public development key', { NODE_ENV: 'production', CONTENT_API_KEYS: DEV_API_KEY }, /development key/],
+  ['production with the public development key', { NODE_ENV: 'production', CONTENT_API_KEYS: DEV_CONTENT_API_KEY }, /development key/],
   ['a key of the wrong form', { CONTENT_API_KEYS: `${KEY_A},not-a-key-at-all` }, /entry 2 is not in the 8-4-4-4-12/],
   ['a port that is no number', { PORT: 'eighty' }, /PORT must be a whole number/],
   ['a port out of range', { PORT: '70000' }, /PORT must be a whole number/],

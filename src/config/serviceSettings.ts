@@ -1,3 +1,5 @@
+import { DEV_CONTENT_API_KEY } from '@vantorel/contract';
+
 /**
  * Where the content service lives and which key it expects.
  *
@@ -9,7 +11,7 @@
 /** The local service that `npm start` and `npm run server` run. */
 export const DEV_CONTENT_URL = 'http://localhost:8787/api/';
 /** Accepted by a local service that has no keys configured; never by a production one. */
-export const DEV_CONTENT_API_KEY = '6f1c2a9e-3b7d-4e58-9a21-5c8d0e4f7b36';
+export { DEV_CONTENT_API_KEY };
 
 export interface ServiceSettingsInput {
   /** An absolute URL, or (web builds) a path such as "/api/" on the page's own origin. */

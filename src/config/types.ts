@@ -1,47 +1,18 @@
+import type { ContentItem } from '@vantorel/contract';
+
 import type { GameModeKey } from './gameModes';
 
-/** One question or dare as the content service sends it; unknown fields are carried along. */
-export interface ContentItem {
-  id: string;
-  en: string;
-  /** "general": simply answered; any other value (the service uses "name"): answered with a player's name. */
-  answerType: string;
-  /** "normal" marks the normal level. */
-  level: string;
-  [extra: string]: unknown;
-}
-
-/** The seven lists of a createGame answer, as the service names them. */
-export interface CreateGameData {
-  normalQuestions: ContentItem[];
-  hardQuestions: ContentItem[];
-  daresOneNormal: ContentItem[];
-  daresOneHard: ContentItem[];
-  daresTwo: ContentItem[];
-  truthNormal: ContentItem[];
-  truthHard: ContentItem[];
-}
-
-export const CREATE_GAME_LISTS = [
-  'normalQuestions',
-  'hardQuestions',
-  'daresOneNormal',
-  'daresOneHard',
-  'daresTwo',
-  'truthNormal',
-  'truthHard',
-] as const satisfies readonly (keyof CreateGameData)[];
-
-export interface GeneratedDares {
-  daresForOne: ContentItem[];
-  daresForTwo: ContentItem[];
-}
-
-export interface ServiceResponse<T> {
-  success: boolean;
-  data?: T;
-  [extra: string]: unknown;
-}
+export type {
+  ContentItem,
+  CreateGameData,
+  CreateGameListName,
+  ErrorBody,
+  GeneratedDares,
+  GeneratedQuestions,
+  OkResponse,
+  ServiceResponse,
+} from '@vantorel/contract';
+export { CREATE_GAME_LISTS } from '@vantorel/contract';
 
 export type RuleLevel = 'normal' | 'hard' | 'random';
 export type RuleContent = 'questions' | 'dares' | 'both';

@@ -1,3 +1,5 @@
+import { shuffled } from '@vantorel/contract';
+
 import { random, type RandomSource } from './random';
 
 /**
@@ -5,12 +7,5 @@ import { random, type RandomSource } from './random';
  * A list of n elements takes exactly n − 1 draws, so an empty or one-element list takes none.
  */
 export function shuffleArray<T>(list: readonly T[], draw: RandomSource = random): T[] {
-  const copy = [...list];
-  for (let j = copy.length - 1; j >= 1; j -= 1) {
-    const k = Math.floor(draw() * (j + 1));
-    const held = copy[j];
-    copy[j] = copy[k];
-    copy[k] = held;
-  }
-  return copy;
+  return shuffled(list, draw);
 }

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { ContentModeKey } from '../../../src/config/gameModes';
+import type { ContentModeKey } from '@vantorel/contract';
 import {
   ANSWER_TYPES,
   LIST_INFO,

@@ -1,5 +1,5 @@
-import { CONTENT_MODE_KEYS, type ContentModeKey } from '../../../src/config/gameModes';
-import { CREATE_GAME_LISTS } from '../../../src/config/types';
+import { CONTENT_MODE_KEYS, type ContentModeKey } from '@vantorel/contract';
+import { CREATE_GAME_LISTS } from '@vantorel/contract';
 
 export type ListKey = (typeof CREATE_GAME_LISTS)[number];
 export type Kind = 'question' | 'dare';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ContentModeKey } from '../../../src/config/gameModes';
+import { shuffled, type ContentModeKey } from '@vantorel/contract';
 import { ADULTS_ONLY_MODE, LIST_INFO, type Kind } from '../content/lists';
 import { badRequest } from '../errors';
 import type { PoolItem } from '../services/contentPool';
@@ -57,11 +57,7 @@ export default async function browseRoutes(app: FastifyInstance, { services }: {
       found.sort((a, b) => score.get(b)! - score.get(a)! || b.likes - a.likes || (a.id < b.id ? -1 : 1));
       chosen = found.slice(offset, offset + limit);
     } else {
-      for (let i = found.length - 1; i > 0; i -= 1) {
-        const k = Math.floor(services.random.next() * (i + 1));
-        [found[i], found[k]] = [found[k], found[i]];
-      }
-      chosen = found.slice(0, limit);
+      chosen = shuffled(found, () => services.random.next()).slice(0, limit);
     }
     return `{"success":true,"data":[${chosen.map((item) => item.json).join(',')}]}`;
   };

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ContentModeKey } from '../../../src/config/gameModes';
+import type { ContentModeKey } from '@vantorel/contract';
 import { createGameBody } from '../services/gameBuilder';
 import type { Services } from '../services';
 import { modeProperty } from './schemas';

@@ -1,4 +1,4 @@
-import type { ContentModeKey } from '../../../src/config/gameModes';
+import type { ContentModeKey } from '@vantorel/contract';
 import { ADULTS_ONLY_MODE, type ListKey } from '../content/lists';
 
 /**

@@ -1,4 +1,4 @@
-import type { ContentModeKey } from '../../../src/config/gameModes';
+import type { ContentModeKey } from '@vantorel/contract';
 import { LISTS, MODES, type Kind, type ListKey } from '../content/lists';
 import type { ItemRow } from '../repositories/itemsRepository';
 

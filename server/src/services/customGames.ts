@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { GAME_TURNS } from '@vantorel/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import { answerTypeOf } from '../content/texts';
 import type { DB } from '../db/database';
@@ -7,8 +8,8 @@ import { itemJson, type PoolItem } from './contentPool';
 import type { ChatGenerator, GeneratedText } from './generator';
 import type { VeinRanker } from './vein';
 
-/** A game reads 20 items; the players' own come first, and at least this many more are added. */
-export const CUSTOM_LIST_LENGTH = 20;
+/** A game reads GAME_TURNS items; the players' own come first, and at least MIN_ADDED more are added. */
+export const CUSTOM_LIST_LENGTH = GAME_TURNS;
 export const MIN_ADDED = 10;
 
 export type CustomPrefix = 'uq' | 'ud' | 'gq' | 'gd';

@@ -1,10 +1,10 @@
-import type { ContentModeKey } from '../../../src/config/gameModes';
+import { GAME_TURNS, type ContentModeKey } from '@vantorel/contract';
 import { LISTS } from '../content/lists';
 import type { ContentPool, PoolItem } from './contentPool';
 import { thompsonPick, type Random } from './sampling';
 
-/** A game has 20 turns and reads items 0 to 19 of every list. */
-export const GAME_LIST_LENGTH = 20;
+/** A game reads items 0 to GAME_TURNS - 1 of every list. */
+export const GAME_LIST_LENGTH = GAME_TURNS;
 
 // Module-level copies: the hot loop below should not go through an import binding each time.
 const LIST_KEYS = [...LISTS];

@@ -1,3 +1,4 @@
+import type { GeneratedDares } from '@vantorel/contract';
 import type { GeneratorSettings } from '../settings';
 import { answerTypeOf, textProblem } from '../content/texts';
 
@@ -6,10 +7,8 @@ export interface GeneratedText {
   answerType: 'general' | 'name';
 }
 
-export interface GeneratedDares {
-  daresForOne: GeneratedText[];
-  daresForTwo: GeneratedText[];
-}
+/** The generator's dares, under the lists of the getGPTDares answer; ids are added later. */
+export type GeneratedDareTexts = Record<keyof GeneratedDares, GeneratedText[]>;
 
 /** Why a generation gave nothing usable; the caller falls back to the embedded ranking. */
 export class GeneratorError extends Error {}
@@ -141,7 +140,7 @@ export class ChatGenerator {
     return validTexts(reply.questions, new Set(examples), count);
   }
 
-  async dares(examples: readonly string[], forOne: number, forTwo: number): Promise<GeneratedDares> {
+  async dares(examples: readonly string[], forOne: number, forTwo: number): Promise<GeneratedDareTexts> {
     const reply = (await this.complete(
       userMessage('dares', examples, { daresForOne: forOne, daresForTwo: forTwo }),
     )) as Record<string, unknown>;

@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../../src/app';
-import { DEV_API_KEY } from '../../src/devKey';
+import { DEV_CONTENT_API_KEY } from '@vantorel/contract';
 import { LIST_INFO, LISTS, MODE_CODES, MODES, type ListKey } from '../../src/content/lists';
 import { loadSettings, type Settings } from '../../src/settings';
-import type { ContentModeKey } from '../../../src/config/gameModes';
+import type { ContentModeKey } from '@vantorel/contract';
 
-export const KEY = DEV_API_KEY;
+export const KEY = DEV_CONTENT_API_KEY;
 export const HEADERS = { 'x-api-key': KEY };
 
 export interface FixtureEntry {

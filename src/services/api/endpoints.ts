@@ -1,3 +1,5 @@
+import { ENDPOINTS, type EndpointName } from '@vantorel/contract';
+
 import { config } from '../../config/appConfig';
 
 export type HttpMethod = 'GET' | 'POST';
@@ -18,18 +20,8 @@ function entry(method: HttpMethod, url: string): EndpointEntry {
   return Object.freeze({ baseURL: base_url, method, url, headers: Object.freeze({ ...headers }) });
 }
 
-export const endpoints = Object.freeze({
-  getQuestions: entry('GET', 'getQuestions'),
-  getDares: entry('GET', 'getDares'),
-  getGPTQuestions: entry('POST', 'getGPTQuestions'),
-  getGPTDares: entry('POST', 'getGPTDares'),
-  createGame: entry('GET', 'createGame'),
-  likeQuestion: entry('GET', 'likeQuestion'),
-  dislikeQuestion: entry('GET', 'dislikeQuestion'),
-  likeDare: entry('GET', 'likeDare'),
-  dislikeDare: entry('GET', 'dislikeDare'),
-  addUsersCustomQuestions: entry('POST', 'addUsersCustomQuestions'),
-  addUsersCustomDares: entry('POST', 'addUsersCustomDares'),
-});
+export const endpoints: Readonly<Record<EndpointName, EndpointEntry>> = Object.freeze(
+  Object.fromEntries(Object.entries(ENDPOINTS).map(([name, { method, path }]) => [name, entry(method, path)])) as Record<EndpointName, EndpointEntry>,
+);
 
-export type EndpointName = keyof typeof endpoints;
+export type { EndpointName };

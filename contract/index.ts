@@ -1,0 +1,4 @@
+export * from './modes';
+export * from './content';
+export * from './endpoints';
+export * from './shuffle';
