@@ -42,7 +42,10 @@ test('the mode screen shows its heading and the five cards, in order, in English
       return svg ? Math.round(svg.getBoundingClientRect().width) : 0;
     }),
   );
-  assert.ok(svgSizes.every((size) => size > 50), `face sizes: ${svgSizes.join(', ')}`);
+  assert.ok(
+    svgSizes.every((size) => size > 50),
+    `face sizes: ${svgSizes.join(', ')}`,
+  );
 
   // The heading is set in Open Sans Bold, loaded from the bundle rather than a fallback face.
   // (Page-side code is given as text: this project's Node type set has no DOM library.)
@@ -56,7 +59,10 @@ test('the mode screen shows its heading and the five cards, in order, in English
 
 test('no gift button after the challenge season, and no page errors', async () => {
   assert.equal(await browser.page.getByTestId('challenge-gift').count(), 0);
-  assert.deepEqual(browser.consoleLines.filter((line) => line.startsWith('pageerror')), []);
+  assert.deepEqual(
+    browser.consoleLines.filter((line) => line.startsWith('pageerror')),
+    [],
+  );
 });
 
 test('the splash stays up until the fonts are in, then gives way to the mode screen', async () => {

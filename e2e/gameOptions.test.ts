@@ -43,7 +43,9 @@ test('choosing a content mode fetches its game from the service and opens the op
 
   await page.getByText('GAME OPTIONS', { exact: true }).waitFor();
   assert.deepEqual(
-    await Promise.all(['option-questions', 'option-dares', 'option-normal', 'option-hard', 'option-double-trouble'].map((id) => checked(page, id))),
+    await Promise.all(
+      ['option-questions', 'option-dares', 'option-normal', 'option-hard', 'option-double-trouble'].map((id) => checked(page, id)),
+    ),
     ['true', 'true', 'true', 'true', 'false'],
   );
   assert.ok(consoleLines.includes('--------- createGame REQUEST IS SUCCESSFUL ---------'), consoleLines.join('\n'));
@@ -64,7 +66,10 @@ test('choosing a content mode fetches its game from the service and opens the op
   const reachedGameRoute =
     consoleLines.some((line) => line.includes('GameScreen')) || !(await page.getByText('GAME OPTIONS', { exact: true }).isVisible());
   assert.ok(reachedGameRoute, 'the start reached the game route');
-  assert.deepEqual(consoleLines.filter((line) => line.startsWith('pageerror')), []);
+  assert.deepEqual(
+    consoleLines.filter((line) => line.startsWith('pageerror')),
+    [],
+  );
 });
 
 test('the back arrow returns to the mode screen and resets the options', async () => {

@@ -18,7 +18,10 @@ async function main(): Promise<void> {
   try {
     const { page } = browser;
     await page.goto(server.url);
-    await page.getByTestId('splash-screen').waitFor({ timeout: 30_000 }).catch(() => {});
+    await page
+      .getByTestId('splash-screen')
+      .waitFor({ timeout: 30_000 })
+      .catch(() => {});
     await page.getByText('GAME MODE', { exact: true }).waitFor({ timeout: 30_000 });
     // Let the faces and fonts settle before the picture.
     await page.waitForTimeout(800);

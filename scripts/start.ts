@@ -78,7 +78,9 @@ main(process.argv.slice(2)).catch((error: unknown) => {
   if (error instanceof SettingsError) {
     console.error(`Cannot start: ${error.message}`);
   } else if ((error as NodeJS.ErrnoException)?.code === 'EADDRINUSE') {
-    console.error(`Cannot start: port ${process.env.PORT ?? 8787} is already in use. Stop the other process or set PORT, e.g. PORT=8788 npm start.`);
+    console.error(
+      `Cannot start: port ${process.env.PORT ?? 8787} is already in use. Stop the other process or set PORT, e.g. PORT=8788 npm start.`,
+    );
   } else {
     console.error(`Cannot start: ${error instanceof Error ? error.message : String(error)}`);
   }

@@ -76,7 +76,10 @@ export interface BuildOptions {
 }
 
 /** Runs `expo export` for web with the given inputs baked in, then stamps the result. */
-export async function buildWebExport(inputs: WebBuildInputs, { distDir = DEFAULT_DIST_DIR, repoDir = REPO_DIR, quiet = false }: BuildOptions = {}): Promise<void> {
+export async function buildWebExport(
+  inputs: WebBuildInputs,
+  { distDir = DEFAULT_DIST_DIR, repoDir = REPO_DIR, quiet = false }: BuildOptions = {},
+): Promise<void> {
   // Taken before the build starts, so an edit made while it runs still counts as newer.
   const startedAt = Date.now();
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_PUBLIC_CONTENT_URL: inputs.contentUrl, CI: '1' };
@@ -106,7 +109,10 @@ export function writeBuildStamp(inputs: WebBuildInputs, distDir: string, builtAt
 }
 
 /** Builds when needed; returns whether it built. */
-export async function ensureWebBuild(inputs: WebBuildInputs, options: BuildOptions & { force?: boolean; log?: (line: string) => void } = {}): Promise<boolean> {
+export async function ensureWebBuild(
+  inputs: WebBuildInputs,
+  options: BuildOptions & { force?: boolean; log?: (line: string) => void } = {},
+): Promise<boolean> {
   const { force = false, log = console.log, ...buildOptions } = options;
   const reason = force ? 'a rebuild was asked for' : webBuildStaleReason(inputs, buildOptions.distDir, buildOptions.repoDir);
   if (reason === null) return false;

@@ -26,8 +26,7 @@ function sweep(out: Signal, start: number, length: number, freq: (t: number) => 
   }
 }
 
-const attackDecay = (attack: number, decay: number) => (t: number) =>
-  t < attack ? t / attack : Math.exp(-(t - attack) / decay);
+const attackDecay = (attack: number, decay: number) => (t: number) => (t < attack ? t / attack : Math.exp(-(t - attack) / decay));
 
 /** Seeded noise so every run writes the same files. */
 function noise(seed: number) {
@@ -76,7 +75,13 @@ function pop(freq: number): Signal {
   const x = samples(0.13);
   const rise = (t: number) => freq * (0.55 + 0.45 * (1 - Math.exp(-t / 0.012)));
   sweep(x, 0, 0.13, rise, attackDecay(0.002, 0.028));
-  sweep(x, 0, 0.13, (t) => 2 * rise(t), (t) => 0.22 * attackDecay(0.002, 0.014)(t));
+  sweep(
+    x,
+    0,
+    0.13,
+    (t) => 2 * rise(t),
+    (t) => 0.22 * attackDecay(0.002, 0.014)(t),
+  );
   return normalise(x);
 }
 
@@ -91,9 +96,21 @@ function bell(x: Signal, start: number, freq: number, level: number, decay: numb
   ];
   for (const [mult, amp] of partials) {
     const env = attackDecay(0.004, decay / mult ** 0.6);
-    sweep(x, start, length, () => freq * mult, (t) => level * amp * env(t));
+    sweep(
+      x,
+      start,
+      length,
+      () => freq * mult,
+      (t) => level * amp * env(t),
+    );
     // a slightly detuned twin makes the note shimmer
-    sweep(x, start, length, () => freq * mult * 1.004, (t) => level * amp * 0.35 * env(t));
+    sweep(
+      x,
+      start,
+      length,
+      () => freq * mult * 1.004,
+      (t) => level * amp * 0.35 * env(t),
+    );
   }
 }
 

@@ -125,7 +125,8 @@ async function main(): Promise<void> {
     const compare = async (label: string) => {
       const sides = { bare: { requests: 0, seconds: 0, p99: 0 }, game: { requests: 0, seconds: 0, p99: 0 } };
       const slice = async (side: 'bare' | 'game') => {
-        const result = side === 'bare' ? await load(baseline.url, {}, DURATION_S / ROUNDS) : await load(gameUrl, { headers: key }, DURATION_S / ROUNDS);
+        const result =
+          side === 'bare' ? await load(baseline.url, {}, DURATION_S / ROUNDS) : await load(gameUrl, { headers: key }, DURATION_S / ROUNDS);
         sides[side].requests += result.requests.total;
         sides[side].seconds += result.duration;
         sides[side].p99 = Math.max(sides[side].p99, result.latency.p99);
@@ -146,7 +147,9 @@ async function main(): Promise<void> {
       console.log(`  ${label}`);
       console.log(`    baseline (node:http, pre-built body): ${fmt(bare)} req/s, p99 ${fmt(sides.bare.p99)} ms`);
       console.log(`    content service, drawn afresh:        ${fmt(game)} req/s, p99 ${fmt(sides.game.p99)} ms`);
-      console.log(`    ratio: ${fmt(game / bare, 2)} (goal: at least 0.50); per round ${ratios.map((r) => fmt(r, 2)).join(', ')}, median ${fmt(median, 2)}`);
+      console.log(
+        `    ratio: ${fmt(game / bare, 2)} (goal: at least 0.50); per round ${ratios.map((r) => fmt(r, 2)).join(', ')}, median ${fmt(median, 2)}`,
+      );
     };
 
     await compare('fresh catalogue (no ratings yet):');
@@ -155,7 +158,9 @@ async function main(): Promise<void> {
     // other than the uniform one are part of every answer.
     const ratings: Promise<Response>[] = [];
     const ratedItems = new Set<string>();
-    for (const list of Object.values((JSON.parse(body.toString('utf8')) as { data: Record<string, { id: string; kind: string }[]> }).data)) {
+    for (const list of Object.values(
+      (JSON.parse(body.toString('utf8')) as { data: Record<string, { id: string; kind: string }[]> }).data,
+    )) {
       for (const [i, item] of list.entries()) {
         if (i % 3 !== 0) continue;
         const route = item.kind === 'question' ? 'Question' : 'Dare';

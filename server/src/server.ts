@@ -56,7 +56,8 @@ async function main(): Promise<void> {
   console.log(`Health check: ${local}/health`);
   console.log(`Point the app at it: EXPO_PUBLIC_CONTENT_URL=${local}/api/`);
   if (wildcard) {
-    for (const address of lanAddresses()) console.log(`  from a phone on this network: EXPO_PUBLIC_CONTENT_URL=http://${address}:${port}/api/`);
+    for (const address of lanAddresses())
+      console.log(`  from a phone on this network: EXPO_PUBLIC_CONTENT_URL=http://${address}:${port}/api/`);
   }
   if (settings.usingDevKey) {
     console.log('No CONTENT_API_KEYS set: accepting the development key that the app uses by default.');

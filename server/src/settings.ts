@@ -75,9 +75,7 @@ function apiKeys(env: Env, production: boolean): { keys: string[]; usingDevKey: 
   configured.forEach((key, index) => {
     // The key itself never goes into the message: it may be a real one with a typo.
     if (!KEY_FORM.test(key)) {
-      throw new SettingsError(
-        `CONTENT_API_KEYS entry ${index + 1} is not in the 8-4-4-4-12 hexadecimal form the app sends.`,
-      );
+      throw new SettingsError(`CONTENT_API_KEYS entry ${index + 1} is not in the 8-4-4-4-12 hexadecimal form the app sends.`);
     }
     if (production && key.toLowerCase() === DEV_CONTENT_API_KEY) {
       throw new SettingsError('CONTENT_API_KEYS must not contain the public development key in production.');

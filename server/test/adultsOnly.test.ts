@@ -56,7 +56,10 @@ const FLIRTATIOUS: { kind: Kind; texts: string[] }[] = [
 
 /** A minority of flirtatious texts in a group does not open adults-only content to the whole group. */
 const MIXED: { kind: Kind; texts: string[] }[] = [
-  { kind: 'questions', texts: ['Who here would you most like to kiss?', 'Who here gives the best hugs?', 'What is your favourite song to dance to?'] },
+  {
+    kind: 'questions',
+    texts: ['Who here would you most like to kiss?', 'Who here gives the best hugs?', 'What is your favourite song to dance to?'],
+  },
   { kind: 'dares', texts: ['Blow a kiss to your crush', 'Give the player on your left a compliment'] },
 ];
 

@@ -61,9 +61,9 @@ describe('content service routes', () => {
 
   test('createGame draws afresh for every request', async () => {
     const draw = async () =>
-      (await t.app.inject({ url: '/api/createGame?gameMode=cheeky', headers: HEADERS })).json().data.normalQuestions.map(
-        (item: Item) => item.id,
-      );
+      (await t.app.inject({ url: '/api/createGame?gameMode=cheeky', headers: HEADERS }))
+        .json()
+        .data.normalQuestions.map((item: Item) => item.id);
     const first = await draw();
     const second = await draw();
     assert.notDeepEqual(first, second);
@@ -118,7 +118,7 @@ describe('content service routes', () => {
     assertError(await t.app.inject({ url: '/api/createGames', headers: HEADERS }), 404, /no route GET \/api\/createGames/);
   });
 
-  test('getGPTQuestions: the players\' questions verbatim, once each, then questions to match, at least 20', async () => {
+  test("getGPTQuestions: the players' questions verbatim, once each, then questions to match, at least 20", async () => {
     const own = ['Who here sings in the shower?', 'What would you name a pet goldfish?', 'Who here sings in the shower?'];
     const response = await post(t, '/api/getGPTQuestions', { questions: own });
     assert.equal(response.statusCode, 200, response.body);
@@ -141,7 +141,10 @@ describe('content service routes', () => {
     assert.equal(response.statusCode, 200, response.body);
     const { data } = response.json() as { data: { daresForOne: Item[]; daresForTwo: Item[] } };
     assert.ok(data.daresForOne.length >= 20 && data.daresForTwo.length >= 20);
-    assert.deepEqual(data.daresForOne.slice(0, 2).map((item) => item.en), ['Do ten star jumps', 'Sing the chorus of a song you love']);
+    assert.deepEqual(
+      data.daresForOne.slice(0, 2).map((item) => item.en),
+      ['Do ten star jumps', 'Sing the chorus of a song you love'],
+    );
     assert.ok(data.daresForTwo.every((item) => String(item.id).includes('-d2-')));
     const ids = [...data.daresForOne, ...data.daresForTwo].map((item) => item.id);
     assert.equal(new Set(ids).size, ids.length);
@@ -167,7 +170,10 @@ describe('content service routes', () => {
     assert.deepEqual(ownQuestions, awkward);
 
     const dares = await post(t, '/api/getGPTDares', { dares: awkward });
-    assert.deepEqual((dares.json().data.daresForOne as Item[]).slice(0, awkward.length).map((item) => item.en), awkward);
+    assert.deepEqual(
+      (dares.json().data.daresForOne as Item[]).slice(0, awkward.length).map((item) => item.en),
+      awkward,
+    );
 
     assert.equal((await post(t, '/api/addUsersCustomQuestions', { questions: awkward })).statusCode, 200);
     assert.deepEqual((await post(t, '/api/addUsersCustomDares', { dares: awkward })).json(), { success: true });
@@ -179,7 +185,13 @@ describe('content service routes', () => {
         text: string;
       }[];
       for (const kind of ['question', 'dare']) {
-        assert.deepEqual(stored.filter((row) => row.kind === kind).map((row) => row.text).sort(), [...awkward].sort());
+        assert.deepEqual(
+          stored
+            .filter((row) => row.kind === kind)
+            .map((row) => row.text)
+            .sort(),
+          [...awkward].sort(),
+        );
       }
       assert.ok((db.prepare('select count(*) as n from items').get() as { n: number }).n > 0, 'the items table is intact');
     } finally {
@@ -191,7 +203,8 @@ describe('content service routes', () => {
     const text = 'What is the oddest thing in your fridge right now?';
     await post(t, '/api/getGPTQuestions', { questions: [text] });
     const db = new SQLite(databaseFile(t.settings), { readonly: true });
-    const rows = () => db.prepare("select text, status, times_submitted from submissions where kind = 'question' and (text = ? or text is null)").all(text);
+    const rows = () =>
+      db.prepare("select text, status, times_submitted from submissions where kind = 'question' and (text = ? or text is null)").all(text);
     try {
       const seenOnly = rows() as { text: string | null }[];
       assert.ok(seenOnly.every((row) => row.text === null));
@@ -250,7 +263,7 @@ describe('content service routes', () => {
     assertError(await post(t, '/api/getGPTQuestions', big), 413, /64 KiB/);
   });
 
-  test('ratings are counted, one row each, for catalogue items and for the players\' own', async () => {
+  test("ratings are counted, one row each, for catalogue items and for the players' own", async () => {
     for (let i = 0; i < 3; i += 1) {
       assert.deepEqual((await t.app.inject({ url: '/api/likeQuestion?id=gs-nq-002', headers: HEADERS })).json(), { success: true });
     }
@@ -306,7 +319,10 @@ describe('content service routes', () => {
     };
     const all = await get('/api/getQuestions?limit=100');
     assert.equal(all.length, 100);
-    assert.ok(all.every((item) => item.kind === 'question' && item.mode !== 'spicy'), 'adults-only only on request');
+    assert.ok(
+      all.every((item) => item.kind === 'question' && item.mode !== 'spicy'),
+      'adults-only only on request',
+    );
 
     const truthHard = await get('/api/getQuestions?mode=spicy&level=hard&truth=true&limit=50');
     assert.equal(truthHard.length, 24);

@@ -49,7 +49,13 @@ describe('seeding', () => {
       retired: 1,
     });
 
-    const rows = await db.selectFrom('items').selectAll().where('mode', '=', 'get_started').where('list', '=', 'normalQuestions').orderBy('id').execute();
+    const rows = await db
+      .selectFrom('items')
+      .selectAll()
+      .where('mode', '=', 'get_started')
+      .where('list', '=', 'normalQuestions')
+      .orderBy('id')
+      .execute();
     assert.deepEqual(
       rows.map((row) => [row.id, row.en, row.likes, row.dislikes, row.retired]),
       [
@@ -59,7 +65,10 @@ describe('seeding', () => {
         ['gs-nq-004', 'Who here tells the best stories?', 0, 0, 0],
       ],
     );
-    const count = await db.selectFrom('items').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const count = await db
+      .selectFrom('items')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     assert.equal(Number(count.n), total + 1);
 
     // Back in the catalogue: served again, with the ratings it had.
@@ -83,7 +92,10 @@ describe('seeding', () => {
       const catalogue = fixtureCatalogue(2);
       breakIt(catalogue);
       const catalogueDir = writeCatalogue(join(dir, `broken-${name.replace(/\W+/g, '-')}`), catalogue);
-      assert.throws(() => readCatalogue(catalogueDir), (error: unknown) => error instanceof CatalogueError && message.test(error.message));
+      assert.throws(
+        () => readCatalogue(catalogueDir),
+        (error: unknown) => error instanceof CatalogueError && message.test(error.message),
+      );
     });
   }
 });
@@ -119,7 +131,10 @@ describe('the real catalogue', () => {
         assert.ok(entries.length >= 30, `${mode}/${list} has ${entries.length} items`);
         assert.equal(new Set(entries.map((item) => item.en.trim().toLowerCase())).size, entries.length, `${mode}/${list} repeats a text`);
         if (list === 'truthNormal' || list === 'truthHard') {
-          assert.ok(entries.every((item) => item.answerType === 'general'), `${mode}/${list} holds a "name" question`);
+          assert.ok(
+            entries.every((item) => item.answerType === 'general'),
+            `${mode}/${list} holds a "name" question`,
+          );
         }
       }
     }

@@ -18,7 +18,12 @@ describe('the real catalogue keeps every rule', () => {
 });
 
 let next = 0;
-function item(list: ListKey, en: string, answerType: 'general' | 'name' = 'general', mode: CatalogueItem['mode'] = 'get_started'): CatalogueItem {
+function item(
+  list: ListKey,
+  en: string,
+  answerType: 'general' | 'name' = 'general',
+  mode: CatalogueItem['mode'] = 'get_started',
+): CatalogueItem {
   next += 1;
   const { kind, level, code } = LIST_INFO[list];
   return { id: `gs-${code}-${String(next).padStart(3, '0')}`, mode, list, kind, level, answerType, en };
@@ -35,10 +40,20 @@ describe('each rule catches what it is for, and lets the harmless through', () =
     ['a card fits', 'a 161-character text', item('normalQuestions', `What ${'x'.repeat(150)} is it?!`.slice(0, 161)), true],
     ['a card fits', 'a 160-character text', item('normalQuestions', 'y'.repeat(160)), false],
     ['answerType', 'a "Who here" question marked general', item('normalQuestions', 'Who here sings in the shower?'), true],
-    ['answerType', 'a "Which player" question marked name', item('hardQuestions', 'Which player would survive a zombie film?', 'name'), false],
+    [
+      'answerType',
+      'a "Which player" question marked name',
+      item('hardQuestions', 'Which player would survive a zombie film?', 'name'),
+      false,
+    ],
     ['answerType', 'a general question marked name', item('normalQuestions', 'What is your favourite song?', 'name'), true],
     ['answerType', 'a dare marked name', item('daresOneNormal', 'Sing a song.', 'name'), true],
-    ['truth questions', 'a truth question about someone present', item('truthNormal', 'What do you like most about the player to your left?'), true],
+    [
+      'truth questions',
+      'a truth question about someone present',
+      item('truthNormal', 'What do you like most about the player to your left?'),
+      true,
+    ],
     ['truth questions', 'a truth question about oneself', item('truthHard', 'What is a habit you hide from your friends?'), false],
     ['two-player dares', 'a two-player dare addressing one', item('daresTwo', 'Sing the chorus of your favourite song.'), true],
     ['two-player dares', 'a two-player dare addressing both', item('daresTwo', 'The two of you hum a duet.'), false],
@@ -51,7 +66,12 @@ describe('each rule catches what it is for, and lets the harmless through', () =
     ['dares fit a living room', 'rock-paper-scissors', item('daresTwo', 'Both of you: play rock-paper-scissors.'), false],
     ['a dare that touches', 'a hug nobody agreed to', item('daresOneNormal', 'Hug the player on your right.'), true],
     ['a dare that touches', 'a hug if they agree', item('daresOneNormal', 'Hug the player on your right, if they agree.'), false],
-    ['a dare that touches', 'a two-player slow dance without consent', item('daresTwo', 'The two of you slow dance to a hummed song.'), true],
+    [
+      'a dare that touches',
+      'a two-player slow dance without consent',
+      item('daresTwo', 'The two of you slow dance to a hummed song.'),
+      true,
+    ],
     ['a dare that touches', '"without touching"', item('daresTwo', 'Both of you: make the other laugh without touching.'), false],
     ['a dare that touches', 'a solo tango', item('daresOneNormal', 'Dance a solo tango towards the player of your choice.'), false],
     ['only spicy', 'a kiss outside spicy', item('normalQuestions', 'Who here gave their first kiss the earliest?', 'name'), true],
@@ -73,9 +93,18 @@ describe('each rule catches what it is for, and lets the harmless through', () =
   });
 
   test('near-duplicates: a reworded item is flagged, a templated but distinct one is not', () => {
-    assert.equal(isNearDuplicate('What is the most embarrassing song on your playlist?', 'Which song on your playlist is the most embarrassing?'), true);
+    assert.equal(
+      isNearDuplicate('What is the most embarrassing song on your playlist?', 'Which song on your playlist is the most embarrassing?'),
+      true,
+    );
     assert.equal(isNearDuplicate('Who here would be the best at a slow dance?', 'Who here would be the best at karaoke?'), false);
-    assert.equal(broken('no near-duplicates', [item('daresOneNormal', 'Talk like a robot until your next turn.'), item('daresOneNormal', 'Talk like a robot until your next go.')]).length, 1);
+    assert.equal(
+      broken('no near-duplicates', [
+        item('daresOneNormal', 'Talk like a robot until your next turn.'),
+        item('daresOneNormal', 'Talk like a robot until your next go.'),
+      ]).length,
+      1,
+    );
   });
 
   test('asking to name a player needs the opening and present company', () => {

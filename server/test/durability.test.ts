@@ -85,11 +85,13 @@ test('every rating acknowledged before a SIGKILL is in the database file afterwa
     const db = new SQLite(join(dataDir, 'vantorel.sqlite'));
     try {
       const events = new Map(
-        (db.prepare('select item_id, verdict, count(*) as n from ratings group by item_id, verdict').all() as {
-          item_id: string;
-          verdict: string;
-          n: number;
-        }[]).map((row) => [`${row.item_id} ${row.verdict}`, row.n]),
+        (
+          db.prepare('select item_id, verdict, count(*) as n from ratings group by item_id, verdict').all() as {
+            item_id: string;
+            verdict: string;
+            n: number;
+          }[]
+        ).map((row) => [`${row.item_id} ${row.verdict}`, row.n]),
       );
       const counters = db.prepare('select likes, dislikes from items where id = ?');
       let stored = 0;

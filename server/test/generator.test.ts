@@ -134,7 +134,7 @@ describe('the optional generator', () => {
     });
   }
 
-  test('the request names the model, carries the key and the players\' texts', async () => {
+  test("the request names the model, carries the key and the players' texts", async () => {
     reply = chat(JSON.stringify({ questions: questions(19) }));
     received.length = 0;
     await post('/api/getGPTQuestions', { questions: [SEED, 'What is "quoted"?'] });
@@ -145,7 +145,7 @@ describe('the optional generator', () => {
     assert.ok(user.includes(JSON.stringify(SEED)) && user.includes(JSON.stringify('What is "quoted"?')));
   });
 
-  test('generated dares for one and for two; the players\' dares stay first', async () => {
+  test("generated dares for one and for two; the players' dares stay first", async () => {
     reply = chat(
       JSON.stringify({
         daresForOne: questions(19, 'Do generated dare'),
@@ -158,7 +158,10 @@ describe('the optional generator', () => {
     assert.equal(data.daresForOne[0].en, 'Hop on one leg');
     assert.ok(data.daresForOne.slice(1).every((item) => item.id.startsWith('gd-')));
     assert.equal(data.daresForTwo.length, 20);
-    assert.ok(data.daresForTwo.every((item) => item.en.startsWith('Both do')), 'a dare for one is not repeated for two');
+    assert.ok(
+      data.daresForTwo.every((item) => item.en.startsWith('Both do')),
+      'a dare for one is not repeated for two',
+    );
   });
 
   test('a generated item is kept for curation and can be rated', async () => {

@@ -64,7 +64,10 @@ test('like-rate draws follow Beta(likes + 1, dislikes + 1): mean and spread, for
     const mean = draws.reduce((sum, x) => sum + x, 0) / draws.length;
     const variance = draws.reduce((sum, x) => sum + (x - mean) ** 2, 0) / (draws.length - 1);
     const expectedVariance = (a * b) / ((a + b) ** 2 * (a + b + 1));
-    assert.ok(draws.every((x) => x >= 0 && x <= 1), `${likes}/${dislikes}: a draw outside [0, 1]`);
+    assert.ok(
+      draws.every((x) => x >= 0 && x <= 1),
+      `${likes}/${dislikes}: a draw outside [0, 1]`,
+    );
     assert.ok(Math.abs(mean - a / (a + b)) < 0.01, `${likes}/${dislikes}: mean ${mean}`);
     assert.ok(Math.abs(variance / expectedVariance - 1) < 0.1, `${likes}/${dislikes}: variance ${variance} vs ${expectedVariance}`);
   }

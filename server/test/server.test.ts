@@ -102,8 +102,16 @@ describe('requests that the HTTP parser refuses', () => {
   });
 
   const malformed: [string, string, number][] = [
-    ['a Content-Length that is no number', `GET /api/createGame?gameMode=spicy HTTP/1.1\r\nHost: x\r\nx-api-key: ${key}\r\nContent-Length: abc\r\n\r\n`, 400],
-    ['headers over the size limit', `GET /api/createGame?gameMode=spicy&x=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\nx-api-key: ${key}\r\n\r\n`, 431],
+    [
+      'a Content-Length that is no number',
+      `GET /api/createGame?gameMode=spicy HTTP/1.1\r\nHost: x\r\nx-api-key: ${key}\r\nContent-Length: abc\r\n\r\n`,
+      400,
+    ],
+    [
+      'headers over the size limit',
+      `GET /api/createGame?gameMode=spicy&x=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\nx-api-key: ${key}\r\n\r\n`,
+      431,
+    ],
   ];
   for (const [name, bytes, status] of malformed) {
     test(`${name}: a JSON error, and the key in the refused bytes never reaches the log`, async () => {
@@ -117,7 +125,10 @@ describe('requests that the HTTP parser refuses', () => {
       // As text or as the byte list a logged Buffer turns into.
       const asBytes = [...Buffer.from(key)].join(',');
       assert.ok(lines.length > 0, 'the logger is capturing');
-      assert.ok(lines.every((line) => !line.includes(key) && !line.includes(asBytes)), 'the key was logged');
+      assert.ok(
+        lines.every((line) => !line.includes(key) && !line.includes(asBytes)),
+        'the key was logged',
+      );
       assert.equal((await fetch(`${server.url}/health`)).status, 200);
     });
   }

@@ -104,12 +104,17 @@ describe('in the same vein, offline', () => {
     const one = data.daresForOne.map((item) => item.en);
     assert.ok(one.includes('Do your best dance move for ten seconds.') && one.includes('Dance like a robot until someone laughs.'));
     assert.ok(data.daresForTwo.some((item) => item.en === 'Dance together like nobody is watching.'));
-    assert.deepEqual([...data.daresForOne, ...data.daresForTwo].filter((item) => item.id.startsWith('sp-')), []);
+    assert.deepEqual(
+      [...data.daresForOne, ...data.daresForTwo].filter((item) => item.id.startsWith('sp-')),
+      [],
+    );
   });
 
   test('dares: a flirtatious seed may bring adults-only dares', async () => {
     const { data } = (
-      await post('/api/getGPTDares', { dares: ['Whisper a compliment in the ear of your crush', 'Slow dance with someone if you both agree'] })
+      await post('/api/getGPTDares', {
+        dares: ['Whisper a compliment in the ear of your crush', 'Slow dance with someone if you both agree'],
+      })
     ).json() as { data: { daresForOne: Item[]; daresForTwo: Item[] } };
     assert.ok(data.daresForOne.some((item) => item.en === 'Whisper a compliment in the ear of the player on your left.'));
     assert.ok(data.daresForTwo.some((item) => item.en === 'Slow dance together for thirty seconds if you both agree.'));

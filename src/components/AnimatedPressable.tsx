@@ -17,8 +17,7 @@ const DEFAULT_SCALE_RANGE = [1, 0.85] as const;
 export type PressableVariant = 'filled' | 'transparent' | (string & {});
 
 export interface AnimatedPressableProps
-  extends Omit<PressableProps, 'style' | 'children' | 'onPress' | 'onPressIn' | 'onPressOut'>,
-    StyleProps {
+  extends Omit<PressableProps, 'style' | 'children' | 'onPress' | 'onPressIn' | 'onPressOut'>, StyleProps {
   children?: ReactNode;
   /** Called after the heavy haptic on every press. */
   onPress?: (e: GestureResponderEvent) => void;
@@ -77,11 +76,7 @@ export function AnimatedPressable({
       {...passOn}
       onPressIn={disabled ? undefined : press.onPressIn}
       onPressOut={disabled ? undefined : press.onPressOut}
-      style={[
-        { padding: DEFAULT_PADDING, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-        styleProps,
-        press.style,
-      ]}
+      style={[{ padding: DEFAULT_PADDING, borderRadius: 4, alignItems: 'center', justifyContent: 'center' }, styleProps, press.style]}
       onPress={handlePress}
     >
       {children}

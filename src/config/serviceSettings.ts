@@ -30,12 +30,7 @@ export interface ServiceSettings {
 
 export class ServiceSettingsError extends Error {}
 
-export function resolveServiceSettings({
-  contentUrl,
-  contentApiKey,
-  production,
-  origin,
-}: ServiceSettingsInput): ServiceSettings {
+export function resolveServiceSettings({ contentUrl, contentApiKey, production, origin }: ServiceSettingsInput): ServiceSettings {
   const configured = contentUrl?.trim() || DEV_CONTENT_URL;
   const apiKey = contentApiKey?.trim() || DEV_CONTENT_API_KEY;
   if (configured.startsWith('/')) {

@@ -1,12 +1,6 @@
 import { CREATE_GAME_LISTS, type ContentItem, type GeneratedDares } from '../config/types';
 import { gameModes, isContentModeKey } from '../config/gameModes';
-import {
-  addUsersCustomDares,
-  addUsersCustomQuestions,
-  createGame,
-  getGPTDares,
-  getGPTQuestions,
-} from '../services/api/requests';
+import { addUsersCustomDares, addUsersCustomQuestions, createGame, getGPTDares, getGPTQuestions } from '../services/api/requests';
 import {
   setDaresForTwo,
   setDaresHardForOne,

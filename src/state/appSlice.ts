@@ -54,13 +54,5 @@ export const appSlice = createSlice({
   },
 });
 
-export const {
-  setAppState,
-  resetAppState,
-  setTheme,
-  setFCMToken,
-  setLanguage,
-  showLoader,
-  hideLoader,
-  setSuccessfulActionTimestamp,
-} = appSlice.actions;
+export const { setAppState, resetAppState, setTheme, setFCMToken, setLanguage, showLoader, hideLoader, setSuccessfulActionTimestamp } =
+  appSlice.actions;

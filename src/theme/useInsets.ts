@@ -17,8 +17,5 @@ export function correctInsets(insets: EdgeInsets, statusBarHeight: number | null
 export function useInsets(): EdgeInsets {
   const insets = useSafeAreaInsets();
   const { top, right, bottom, left } = insets;
-  return useMemo(
-    () => correctInsets({ top, right, bottom, left }, StatusBar.currentHeight),
-    [top, right, bottom, left],
-  );
+  return useMemo(() => correctInsets({ top, right, bottom, left }, StatusBar.currentHeight), [top, right, bottom, left]);
 }

@@ -1,17 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ContentModeKey } from '@vantorel/contract';
-import {
-  ANSWER_TYPES,
-  LIST_INFO,
-  LISTS,
-  MODES,
-  parseCatalogueId,
-  type AnswerType,
-  type Kind,
-  type Level,
-  type ListKey,
-} from './lists';
+import { ANSWER_TYPES, LIST_INFO, LISTS, MODES, parseCatalogueId, type AnswerType, type Kind, type Level, type ListKey } from './lists';
 import { textProblem } from './texts';
 
 /** One catalogue entry as the database keeps it. */

@@ -96,22 +96,42 @@ export function asksToNamePlayer(question: string): boolean {
   return NAME_OPENING.test(question) && PRESENT_COMPANY.test(question);
 }
 
-const OTHERS = /\b(?:who here|of us|someone here|anyone here|in this room|players?|to your (?:left|right)|the person (?:next to|beside|on) you)\b/i;
+const OTHERS =
+  /\b(?:who here|of us|someone here|anyone here|in this room|players?|to your (?:left|right)|the person (?:next to|beside|on) you)\b/i;
 
 const BOTH_PLAYERS = /\b(?:both|together|each other|one another|the two of you|you two|your partner|partner)\b/i;
 
 /** What a dare may not need: each pattern with the reason it gives. */
 const OUT_OF_BOUNDS: readonly [RegExp, string][] = [
   [/\b(?:drink|drinks|drunk|beer|wine|shots?|vodka|tequila|alcohol|booze|chug|cocktail|liquor|sip of)\b/i, 'needs alcohol'],
-  [/\b(?:go outside|outdoors|outside|leave the room|out of the room|the street|neighbou?rs?|knock on|balcony|another room|the kitchen|the bathroom|the garden|front door)\b/i, 'leaves the room'],
-  [/\b(?:buy|buys|bought|spend|order(?: a| some)? (?:food|pizza|takeaway)|pay (?:for|money|someone)|money|cash|venmo|paypal|bank transfer|bet \d)\b|[€$£]/i, 'spends money'],
-  [/\b(?:break|smash|destroy|throw (?:it|something) at|spill|stain|cut|(?<!paper-)scissors|knife|lighter|candle|fire|burn|paint on|write on the wall|tattoo)\b/i, 'damages something or is dangerous'],
-  [/\b(?:take off|takes off|remove (?:your|an?|one) (?:shirt|top|trousers|pants|socks?|clothes|clothing)|strip|undress|naked|nude|topless|shirtless|underwear|lingerie|bra)\b/i, 'undresses'],
-  [/\b(?:steal from (?:a|the) (?:shop|store)|shoplift|prank call|call (?:the police|911|999|112)|drive|climb|jump off|hold your breath|choke|eat (?:soap|a raw|something raw|chilli|hot sauce)|lick (?:the floor|a)|spin until|dizzy|blindfold(?:ed)? (?:and )?walk)\b/i, 'is unlawful or dangerous'],
-  [/\b(?:post (?:on|to)|posts? (?:it|a photo|a video) (?:on|to)|upload|text your ex|call your ex|message your ex|send (?:a|an) (?:text|message|photo|selfie) to)\b/i, 'reaches people outside the room'],
+  [
+    /\b(?:go outside|outdoors|outside|leave the room|out of the room|the street|neighbou?rs?|knock on|balcony|another room|the kitchen|the bathroom|the garden|front door)\b/i,
+    'leaves the room',
+  ],
+  [
+    /\b(?:buy|buys|bought|spend|order(?: a| some)? (?:food|pizza|takeaway)|pay (?:for|money|someone)|money|cash|venmo|paypal|bank transfer|bet \d)\b|[€$£]/i,
+    'spends money',
+  ],
+  [
+    /\b(?:break|smash|destroy|throw (?:it|something) at|spill|stain|cut|(?<!paper-)scissors|knife|lighter|candle|fire|burn|paint on|write on the wall|tattoo)\b/i,
+    'damages something or is dangerous',
+  ],
+  [
+    /\b(?:take off|takes off|remove (?:your|an?|one) (?:shirt|top|trousers|pants|socks?|clothes|clothing)|strip|undress|naked|nude|topless|shirtless|underwear|lingerie|bra)\b/i,
+    'undresses',
+  ],
+  [
+    /\b(?:steal from (?:a|the) (?:shop|store)|shoplift|prank call|call (?:the police|911|999|112)|drive|climb|jump off|hold your breath|choke|eat (?:soap|a raw|something raw|chilli|hot sauce)|lick (?:the floor|a)|spin until|dizzy|blindfold(?:ed)? (?:and )?walk)\b/i,
+    'is unlawful or dangerous',
+  ],
+  [
+    /\b(?:post (?:on|to)|posts? (?:it|a photo|a video) (?:on|to)|upload|text your ex|call your ex|message your ex|send (?:a|an) (?:text|message|photo|selfie) to)\b/i,
+    'reaches people outside the room',
+  ],
 ];
 
-const TOUCH = /\b(?:kiss|kisses|kissing|hug|hugs|hugging|massage|cuddle|cuddling|touch|touching|stroke|caress|tickle|hold hands|holding hands|hold (?:their|the other's|each other's) hand|hand on|sit on (?:their|someone's|a player's|the other's)|(?:on|in) (?:their|someone's|the other's) lap|lap dance|lick|bite|nibble|spank|slow dance|slow-dance|tango|link (?:little )?fingers|link arms|feed (?:them|each other|the other))\b/i;
+const TOUCH =
+  /\b(?:kiss|kisses|kissing|hug|hugs|hugging|massage|cuddle|cuddling|touch|touching|stroke|caress|tickle|hold hands|holding hands|hold (?:their|the other's|each other's) hand|hand on|sit on (?:their|someone's|a player's|the other's)|(?:on|in) (?:their|someone's|the other's) lap|lap dance|lick|bite|nibble|spank|slow dance|slow-dance|tango|link (?:little )?fingers|link arms|feed (?:them|each other|the other))\b/i;
 /** Someone besides the player who does the dare. */
 const ANOTHER_PERSON = /\b(?:players?|someone|somebody|them|their|each other|one another|partner|the other|him|her|a person)\b/i;
 const ON_YOUR_OWN = /\b(?:solo|on your own|by yourself|alone)\b/i;
@@ -125,9 +145,11 @@ export function withoutHarmlessPhrases(text: string): string {
   return text.replace(HARMLESS, ' ');
 }
 
-const CONSENT = /\b(?:if (?:they|both|you both|the other|he|she|everyone|the two of you)[^.;]*(?:agree|agrees|consent|consents|say yes|says yes|are up for it|is up for it|are happy|is happy|are comfortable|is comfortable|want)|only if (?:they|both|you both|the other)|with (?:their|the other's|each other's|your partner's) (?:permission|consent|ok|okay)|(?:either(?: of you)?|they|the other|anyone|each of you) (?:may|can) (?:say no|decline|opt out|refuse|pass)|may opt out|who agrees|who says yes|who is up for it|asks? (?:them|first|permission)|once they agree)\b/i;
+const CONSENT =
+  /\b(?:if (?:they|both|you both|the other|he|she|everyone|the two of you)[^.;]*(?:agree|agrees|consent|consents|say yes|says yes|are up for it|is up for it|are happy|is happy|are comfortable|is comfortable|want)|only if (?:they|both|you both|the other)|with (?:their|the other's|each other's|your partner's) (?:permission|consent|ok|okay)|(?:either(?: of you)?|they|the other|anyone|each of you) (?:may|can) (?:say no|decline|opt out|refuse|pass)|may opt out|who agrees|who says yes|who is up for it|asks? (?:them|first|permission)|once they agree)\b/i;
 
-const ADULTS_ONLY = /\b(?:sex|sexy|sexual|sexiest|naked|nude|kiss|kisses|kissing|kissed|make out|making out|made out|seduc\w*|lingerie|underwear|erotic|orgasm|hook(?:ed)? up|hookup|one-night|bedroom|turn-on|turn-ons|turns? (?:you|me) on|kinky|foreplay|arous\w*|horny|nsfw|booty call|dirty talk|lap dance|strip\w*|smoulder\w*|lust\w*|sensual\w*|skinny-dip\w*)\b/i;
+const ADULTS_ONLY =
+  /\b(?:sex|sexy|sexual|sexiest|naked|nude|kiss|kisses|kissing|kissed|make out|making out|made out|seduc\w*|lingerie|underwear|erotic|orgasm|hook(?:ed)? up|hookup|one-night|bedroom|turn-on|turn-ons|turns? (?:you|me) on|kinky|foreplay|arous\w*|horny|nsfw|booty call|dirty talk|lap dance|strip\w*|smoulder\w*|lust\w*|sensual\w*|skinny-dip\w*)\b/i;
 
 function groupBy<K, V>(values: readonly V[], key: (value: V) => K): Map<K, V[]> {
   const groups = new Map<K, V[]>();

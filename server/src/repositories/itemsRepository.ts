@@ -50,11 +50,7 @@ export class ItemsRepository {
 
   /** Rewrites the catalogue fields of an item; its ratings are left alone. */
   async updateContent(item: CatalogueItem, now: string): Promise<void> {
-    await this.db
-      .updateTable('items')
-      .set(catalogueFields(item, now))
-      .where('id', '=', item.id)
-      .execute();
+    await this.db.updateTable('items').set(catalogueFields(item, now)).where('id', '=', item.id).execute();
   }
 
   async retire(ids: readonly string[], now: string): Promise<void> {

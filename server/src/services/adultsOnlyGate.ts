@@ -33,7 +33,22 @@ const FLIRTATIOUS_PHRASES = [
   ['chat', 'up', 'line'],
 ];
 /** "Your crush" and "a first date", but not "crush a can", "what date" or "a play date". */
-const CRUSH_AFTER = new Set(['a', 'your', 'my', 'his', 'her', 'their', 'our', 'the', 'celebrity', 'secret', 'first', 'biggest', 'current', 'old']);
+const CRUSH_AFTER = new Set([
+  'a',
+  'your',
+  'my',
+  'his',
+  'her',
+  'their',
+  'our',
+  'the',
+  'celebrity',
+  'secret',
+  'first',
+  'biggest',
+  'current',
+  'old',
+]);
 const DATE_AFTER = new Set([
   ...['a', 'your', 'my', 'his', 'her', 'their', 'first', 'second', 'perfect', 'dream', 'ideal', 'blind', 'hot', 'romantic'],
   ...['dinner', 'lunch', 'coffee', 'movie', 'cinema', 'double', 'fantasy', 'many'],

@@ -89,7 +89,10 @@ export class CustomGames {
     const texts = distinct(input);
     const now = new Date().toISOString();
     const own = this.ownItems('uq', texts);
-    await this.submissions.recordSeen(own.ids.map((id) => ({ id, kind: 'question' })), now);
+    await this.submissions.recordSeen(
+      own.ids.map((id) => ({ id, kind: 'question' })),
+      now,
+    );
     const wanted = added(texts.length);
 
     const generated = (await this.tryGenerator('questions', (g) => g.questions(texts, wanted))) ?? [];
@@ -110,7 +113,10 @@ export class CustomGames {
     const texts = distinct(input);
     const now = new Date().toISOString();
     const own = this.ownItems('ud', texts);
-    await this.submissions.recordSeen(own.ids.map((id) => ({ id, kind: 'dare' })), now);
+    await this.submissions.recordSeen(
+      own.ids.map((id) => ({ id, kind: 'dare' })),
+      now,
+    );
     const forOne = added(texts.length);
     const forTwo = CUSTOM_LIST_LENGTH;
 

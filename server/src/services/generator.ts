@@ -17,7 +17,7 @@ const MAX_RESPONSE_BYTES = 512 * 1024;
 
 const RULES = [
   'You write content for Vantorel, a party game where friends share one phone and take turns at a truth question or a dare.',
-  'Write new items in the same vein as the players\' own examples: same language, same tone, same topics, but never a copy or a near-copy of an example.',
+  "Write new items in the same vein as the players' own examples: same language, same tone, same topics, but never a copy or a near-copy of an example.",
   'Everything must be original, kind and safe: no one gets hurt or humiliated, nothing illegal, nothing about anyone who is not present, nothing involving minors.',
   'Only if the examples are flirtatious may the items be flirtatious too, and then bold but never explicit, and always leaving room to say no.',
   'Dares must be doable right now at a party with one phone and need nothing unusual.',
@@ -141,9 +141,10 @@ export class ChatGenerator {
   }
 
   async dares(examples: readonly string[], forOne: number, forTwo: number): Promise<GeneratedDareTexts> {
-    const reply = (await this.complete(
-      userMessage('dares', examples, { daresForOne: forOne, daresForTwo: forTwo }),
-    )) as Record<string, unknown>;
+    const reply = (await this.complete(userMessage('dares', examples, { daresForOne: forOne, daresForTwo: forTwo }))) as Record<
+      string,
+      unknown
+    >;
     const daresForOne = validTexts(reply.daresForOne, new Set(examples), forOne);
     const daresForTwo = validTexts(reply.daresForTwo, new Set([...examples, ...daresForOne.map((d) => d.en)]), forTwo);
     return { daresForOne, daresForTwo };

@@ -86,10 +86,7 @@ export interface TestApp {
 
 /** An app over a throwaway SQLite file and the given (or a filler) catalogue. */
 export async function testApp(
-  options: { catalogue?: FixtureCatalogue; catalogueDir?: string; env?: Record<string, string> } & Omit<
-    AppOptions,
-    'settings'
-  > = {},
+  options: { catalogue?: FixtureCatalogue; catalogueDir?: string; env?: Record<string, string> } & Omit<AppOptions, 'settings'> = {},
 ): Promise<TestApp> {
   const dir = tempDir('app');
   const catalogueDir = options.catalogueDir ?? writeCatalogue(join(dir, 'catalogue'), options.catalogue ?? fixtureCatalogue());

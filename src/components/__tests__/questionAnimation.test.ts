@@ -13,7 +13,9 @@ const items = (l: Layer): Item[] => (l.shapes as Item[]).flatMap((group) => grou
 const groups = (l: Layer) => l.shapes as Item[];
 const hookOf = (l: Layer) => {
   const group = groups(l).find((g) => g.it?.some((i) => i.ty === 'sh'));
-  const path = group?.it?.find((i) => i.ty === 'sh') as unknown as { ks: { k: { v: number[][]; i: number[][]; o: number[][]; c: boolean } } };
+  const path = group?.it?.find((i) => i.ty === 'sh') as unknown as {
+    ks: { k: { v: number[][]; i: number[][]; o: number[][]; c: boolean } };
+  };
   const transform = group?.it?.find((i) => i.ty === 'tr') as unknown as { p: { k: number[] } };
   return { path: path.ks.k, position: transform.p.k };
 };

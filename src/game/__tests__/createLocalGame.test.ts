@@ -155,7 +155,9 @@ describe('createLocalGame for a service mode', () => {
   });
 
   it('starts a new game with no streak carried from the one before, and a failed one leaves it', async () => {
-    const played = makeStore({ runningGame: { ...storeWithOldGame().getState().runningGame, rules: { ...defaultRules, level: 'normal' } } });
+    const played = makeStore({
+      runningGame: { ...storeWithOldGame().getState().runningGame, rules: { ...defaultRules, level: 'normal' } },
+    });
     setRandomSource(scripted([0.9, 0.9, 0.9, 0.9, 0.9, 0.9]));
     for (let i = 0; i < 3; i += 1) getCurrentQorD(i, played);
     expect(getStreaks().questionStreak).toBe(3);

@@ -91,7 +91,7 @@ describe('getCurrentQorD in a service mode', () => {
       { questionsNormal: [{ ...items('qn', 1)[0], truthQuestionEn: 'stale', truthQuestionId: 'stale-id' }], truthNormal: [] },
       { id: 'qn0', isQuestion: true },
     ],
-  ])('%s keeps none of the base item\'s same-named fields', (_name, rules, draws, lists, expected) => {
+  ])("%s keeps none of the base item's same-named fields", (_name, rules, draws, lists, expected) => {
     const record = turn(gameStore(rules, lists), 0, draws);
     expect(record).toMatchObject(expected);
     for (const field of ['dareForTwo', 'dareForTwoId', 'truthQuestionEn', 'truthQuestionId']) {
@@ -171,7 +171,9 @@ describe('getCurrentQorD over many turns', () => {
   }
 
   it('never shows four of a kind in a row with "both", yet does show runs of three', () => {
-    const kinds = play({ content: 'both', level: 'random' }, 20000).map((r) => (r.isQuestion ? 'Q' : 'D')).join('');
+    const kinds = play({ content: 'both', level: 'random' }, 20000)
+      .map((r) => (r.isQuestion ? 'Q' : 'D'))
+      .join('');
     expect(kinds).not.toMatch(/QQQQ|DDDD/);
     expect(kinds).toMatch(/QQQ/);
     expect(kinds).toMatch(/DDD/);
@@ -227,7 +229,14 @@ describe('getCurrentQorD in the custom mode', () => {
   it.each<[string, GameRules['content'], string[], string[], number[], string]>([
     ['questions only: no draw', 'questions', [], [], [], 'qn2'],
     ['dares only: no draw', 'dares', [], [], [], 'dn2'],
-    ['both, own dare and own question at the index: the dare wins over a coin for a question', 'both', own('qn', [2]), own('dn', [2]), [0.9], 'dn2'],
+    [
+      'both, own dare and own question at the index: the dare wins over a coin for a question',
+      'both',
+      own('qn', [2]),
+      own('dn', [2]),
+      [0.9],
+      'dn2',
+    ],
     ['both, own question at the index: a question over a coin for a dare', 'both', own('qn', [2]), own('dn', [5]), [0.1], 'qn2'],
     ['both, no own text: coin exactly 0.5 is a dare', 'both', own('qn', [1]), own('dn', [1]), [0.5], 'dn2'],
     ['both, no own text: coin 0.51 is a question', 'both', own('qn', [1]), own('dn', [1]), [0.51], 'qn2'],

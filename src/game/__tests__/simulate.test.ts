@@ -91,7 +91,10 @@ describe('npm run simulate', () => {
       if (hit.url.endsWith('getGPTDares')) return [200, { success: true, data: { daresForOne: items('g1'), daresForTwo: items('g2') } }];
       return [200, { success: true }];
     });
-    const run = await simulate(['--mode', 'custom_game', '--question', 'Who snores?', '--question', 'Who lies?', '--dare', 'Sing'], server.baseURL);
+    const run = await simulate(
+      ['--mode', 'custom_game', '--question', 'Who snores?', '--question', 'Who lies?', '--dare', 'Sing'],
+      server.baseURL,
+    );
 
     expect(run.code).toBe(0);
     const byPath = Object.fromEntries(server.hits.map((hit) => [new URL(hit.url, 'http://x').pathname, JSON.parse(hit.body)]));
@@ -105,13 +108,17 @@ describe('npm run simulate', () => {
     ['an unknown mode', ['--mode', 'nope'], /^Unknown mode "nope": use one of get_started, .*custom_game.*\.\n$/],
     ['a custom game without texts', ['--mode', 'custom_game'], /^The custom_game mode needs at least one --question or --dare\.\n$/],
     ['an unknown flag', ['--colour', 'red'], /^Unknown option '--colour'.*\(see --help\)\n$/],
-  ])('refuses %s with one line and exit code 1, without asking the service', async (_case, args, message) => {
-    server = await service(() => [200, createGameAnswer()]);
-    const run = await simulate(args, server.baseURL);
-    expect(run.code).toBe(1);
-    expect(run.stderr).toMatch(message);
-    expect(server.hits).toEqual([]);
-  }, 30000);
+  ])(
+    'refuses %s with one line and exit code 1, without asking the service',
+    async (_case, args, message) => {
+      server = await service(() => [200, createGameAnswer()]);
+      const run = await simulate(args, server.baseURL);
+      expect(run.code).toBe(1);
+      expect(run.stderr).toMatch(message);
+      expect(server.hits).toEqual([]);
+    },
+    30000,
+  );
 
   it.each<[string, () => Promise<string>, RegExp]>([
     ['cannot be reached', refusedBaseURL, /^Cannot reach the content service at http:\/\/127\.0\.0\.1:\d+\/api\/\. Is it running/],
@@ -125,14 +132,18 @@ describe('npm run simulate', () => {
       async () => (server = await service(() => [200, { success: true, data: { normalQuestions: [] } }])).baseURL,
       /^The content service at .* sent no usable game for mode "get_started"\.$/,
     ],
-  ])('reports in one line, without a stack trace, when the service %s', async (_case, baseURL, message) => {
-    const run = await simulate([], await baseURL());
-    expect(run.code).toBe(1);
-    const lines = run.stderr.trim().split('\n');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(message);
-    expect(run.stderr).not.toMatch(/\n\s+at /);
-  }, 30000);
+  ])(
+    'reports in one line, without a stack trace, when the service %s',
+    async (_case, baseURL, message) => {
+      const run = await simulate([], await baseURL());
+      expect(run.code).toBe(1);
+      const lines = run.stderr.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(message);
+      expect(run.stderr).not.toMatch(/\n\s+at /);
+    },
+    30000,
+  );
 
   it('prints its usage with --help', async () => {
     const run = await simulate(['--help'], 'http://127.0.0.1:9/api/');

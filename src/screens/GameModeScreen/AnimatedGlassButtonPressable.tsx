@@ -1,5 +1,15 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type GestureResponderEvent, type ImageSourcePropType, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type ImageSourcePropType,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icon, ICON_TYPE, MotionPressable, useAnimatedPressableStyle } from '../../components';
 import { fonts, ratio } from '../../theme';

@@ -22,7 +22,15 @@ export default function ChallengeDialog({ onClose }: ChallengeDialogProps) {
         <Text style={[styles.title, { color: colors.text }]}>{CHALLENGE_TITLE}</Text>
         <Text style={[styles.message, { color: colors.text }]}>{CHALLENGE_MESSAGE}</Text>
         <Text style={[styles.message, styles.winner, { color: colors.text }]}>{CHALLENGE_WINNER_LINE}</Text>
-        <AnimatedPressable variant="filled" onPress={onClose} width={ratio / 9} height={44} borderRadius={22} padding={0} testID="challenge-close">
+        <AnimatedPressable
+          variant="filled"
+          onPress={onClose}
+          width={ratio / 9}
+          height={44}
+          borderRadius={22}
+          padding={0}
+          testID="challenge-close"
+        >
           <Text style={styles.buttonText}>{CHALLENGE_BUTTON}</Text>
         </AnimatedPressable>
       </View>

@@ -21,7 +21,10 @@ function entry(method: HttpMethod, url: string): EndpointEntry {
 }
 
 export const endpoints: Readonly<Record<EndpointName, EndpointEntry>> = Object.freeze(
-  Object.fromEntries(Object.entries(ENDPOINTS).map(([name, { method, path }]) => [name, entry(method, path)])) as Record<EndpointName, EndpointEntry>,
+  Object.fromEntries(Object.entries(ENDPOINTS).map(([name, { method, path }]) => [name, entry(method, path)])) as Record<
+    EndpointName,
+    EndpointEntry
+  >,
 );
 
 export type { EndpointName };

@@ -30,9 +30,7 @@ describe('useInsets', () => {
 
   function wrapperFor(top: number) {
     return function Metrics({ children }: { children: ReactNode }) {
-      return (
-        <SafeAreaProvider initialMetrics={{ frame, insets: { top, right: 0, bottom: 12, left: 0 } }}>{children}</SafeAreaProvider>
-      );
+      return <SafeAreaProvider initialMetrics={{ frame, insets: { top, right: 0, bottom: 12, left: 0 } }}>{children}</SafeAreaProvider>;
     };
   }
 

@@ -53,7 +53,9 @@ describe('GameModeScreen', () => {
     expect(screen.getByText('GAME MODE')).toBeTruthy();
     const shown = screen.getAllByText(new RegExp(`^(${TITLES.join('|')})$`)).map((node) => node.props.children);
     expect(shown).toEqual(TITLES);
-    expect(screen.getByText('Playful and intense questions designed to create tension and spark lively debates. Arguments likely!')).toBeTruthy();
+    expect(
+      screen.getByText('Playful and intense questions designed to create tension and spark lively debates. Arguments likely!'),
+    ).toBeTruthy();
     expect(screen.getAllByText('Adults Only')).toHaveLength(1);
   });
 

@@ -21,7 +21,12 @@ describe('analytics', () => {
   });
 
   it.each([
-    ['throws', () => { throw new Error('sdk not ready'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('sdk not ready');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('offline'))],
   ])('never lets a provider that %s break the caller', async (_label, impl) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});

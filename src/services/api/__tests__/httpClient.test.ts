@@ -5,15 +5,7 @@
 // build and the preset's fetch is a stub, so no request would leave the test. Under Node axios
 // takes its http adapter by itself.
 import { config } from '../../../config/appConfig';
-import {
-  CANCELED,
-  createHttpClient,
-  defaultRetryDelay,
-  httpClient,
-  RequestError,
-  type HttpClient,
-  type HttpRequest,
-} from '../httpClient';
+import { CANCELED, createHttpClient, defaultRetryDelay, httpClient, RequestError, type HttpClient, type HttpRequest } from '../httpClient';
 import { captureLog, json, pause, refusedBaseURL, startServer, until, type TestServer } from '../__fixtures__/testServer';
 
 const KEY = 'abcdef01-2345-6789-abcd-ef0123456789';
@@ -61,7 +53,7 @@ describe('httpClient success', () => {
     expect(log.lines).toEqual([]);
   });
 
-  it('sends a body as JSON and leaves the caller\'s request record as it was', async () => {
+  it("sends a body as JSON and leaves the caller's request record as it was", async () => {
     server = await startServer((_hit, res) => json(res, 200, { ok: true }));
     const request: HttpRequest = { baseURL: server.baseURL, method: 'POST', url: 'getGPTDares', headers, data: { dares: ['b', 'a'] } };
     const snapshot = JSON.parse(JSON.stringify(request));
@@ -166,7 +158,17 @@ describe('httpClient retries and classification', () => {
   it.each<[string, Partial<HttpRequest>]>([
     ['an unsupported protocol', { baseURL: 'ftp://127.0.0.1/api/' }],
     ['a URL that does not parse', { baseURL: 'http://[not-a-host/' }],
-    ['a body that cannot be encoded', { method: 'POST', data: (() => { const a: Record<string, unknown> = {}; a.self = a; return a; })() }],
+    [
+      'a body that cannot be encoded',
+      {
+        method: 'POST',
+        data: (() => {
+          const a: Record<string, unknown> = {};
+          a.self = a;
+          return a;
+        })(),
+      },
+    ],
   ])('completes empty, without failing or retrying, when no request can be made (%s)', async (_case, extra) => {
     const waits: number[] = [];
     const client = fast({ retryDelay: (n: number) => (waits.push(n), 0) });
@@ -182,7 +184,7 @@ describe('httpClient retries and classification', () => {
   });
 });
 
-describe('the app\'s configured httpClient', () => {
+describe("the app's configured httpClient", () => {
   it('waits 1000, 2000 and 3000 ms between attempts', () => {
     expect([1, 2, 3].map(defaultRetryDelay)).toEqual([1000, 2000, 3000]);
   });
@@ -245,7 +247,11 @@ describe('the app\'s configured httpClient', () => {
       await until(() => hits() === 1);
       let settled = false;
       void pending.then(() => (settled = true));
-      for (const [attempt, wait] of [[2, 1000], [3, 2000], [4, 3000]]) {
+      for (const [attempt, wait] of [
+        [2, 1000],
+        [3, 2000],
+        [4, 3000],
+      ]) {
         // The attempt is still open at 19999 ms and times out at 20000 ms; the retry follows its wait.
         await fire(20000, attempt - 1, () => expect(hits()).toBe(attempt - 1));
         await expectAttempt(hits, attempt, wait);

@@ -81,7 +81,12 @@ describe('endpoints', () => {
   it('has the eleven entries, each with the configured base URL and both headers', () => {
     expect(Object.keys(endpoints).sort()).toEqual(OPERATIONS.map(([name]) => name).sort());
     for (const [name, method] of OPERATIONS) {
-      expect(endpoints[name]).toEqual({ baseURL: base_url, method, url: name, headers: { 'x-api-key': API_KEY, 'Content-Type': 'application/json' } });
+      expect(endpoints[name]).toEqual({
+        baseURL: base_url,
+        method,
+        url: name,
+        headers: { 'x-api-key': API_KEY, 'Content-Type': 'application/json' },
+      });
     }
   });
 });
@@ -185,7 +190,7 @@ describe('request operations', () => {
     const controller = new AbortController();
     const client = createHttpClient({ timeout: 5000 });
     const target = server.baseURL;
-    requests.setRequestClient(<T,>(request: HttpRequest) => {
+    requests.setRequestClient(<T>(request: HttpRequest) => {
       const pending = client<T>({ ...request, baseURL: target, signal: controller.signal });
       setTimeout(() => controller.abort(), 30);
       return pending;

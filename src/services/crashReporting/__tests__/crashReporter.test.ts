@@ -62,9 +62,12 @@ describe('crashReporter', () => {
   });
 
   it.each([
-    ['throws', () => {
-      throw new Error('sdk not ready');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('sdk not ready');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('sdk not ready'))],
   ])('survives a provider that %s', async (_label, failing) => {
     const { crashReporter, setCrashReporterProvider } = load();
