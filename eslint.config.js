@@ -1,10 +1,100 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+const tseslint = require('typescript-eslint');
+
+/**
+ * Which layer may use which (ARCHITECTURE.md). Paths are resolved, so no spelling of an import gets
+ * around a zone.
+ */
+const CORE = ['./src/state', './src/game', './src/services', './src/config'];
+const BOUNDARIES = [
+  { target: './src', from: './server', message: 'The app never imports the content service: share types through @vantorel/contract.' },
+  { target: './server', from: './src', message: 'The content service never imports the app: share types through @vantorel/contract.' },
+  { target: './contract', from: ['./src', './server'], message: 'The contract imports neither side.' },
+  {
+    target: CORE,
+    from: ['./src/screens', './src/components', './src/shell'],
+    message: 'The core (state, game, services, config) never imports a screen, a component or the shell.',
+  },
+  { target: './src/components', from: ['./src/screens', './src/shell'], message: 'Components never import a screen or the shell.' },
+  {
+    target: './src/components/chooser',
+    from: ['./src/state', './src/game'],
+    message: 'The chooser speaks to its host through props only: no store, no engine.',
+  },
+];
+
+const TEST_FILES = ['**/__tests__/**', '**/__fixtures__/**', 'server/test/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', 'node_modules/*', 'data/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'web-build/*', 'node_modules/*', 'data/*', '.expo/*', 'coverage/*', '.e2e-tmp/*'],
   },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    extends: [tseslint.configs.recommendedTypeChecked],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      // Bundled assets are required by path; Metro turns them into module ids.
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|wav|mp3|json|ttf)$'] }],
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            {
+              from: 'package',
+              package: 'node:test',
+              name: ['test', 'describe', 'it', 'suite', 'before', 'after', 'beforeEach', 'afterEach'],
+            },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
+    },
+  },
+  {
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: BOUNDARIES }],
+    },
+  },
+  {
+    files: ['src/components/chooser/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['react-redux', '@reduxjs/toolkit'].map((name) => ({
+            name,
+            message: 'The chooser speaks to its host through props only.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    // Fastify plugins are async functions by convention, whether or not they await.
+    files: ['server/src/**'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
+    // Tests read answers as the service sends them (JSON, typed any) and poke at internals on purpose.
+    files: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/no-require-imports': 'off',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      '@typescript-eslint/no-misused-promises': 'off',
+    },
+  },
+  prettier,
 ]);

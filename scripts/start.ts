@@ -48,7 +48,7 @@ async function main(argv: string[]): Promise<void> {
   const settings = loadSettings({ ...process.env, WEB_ROOT: DEFAULT_DIST_DIR });
 
   await ensureWebBuild(
-    { contentUrl: SAME_ORIGIN_CONTENT_URL, contentApiKey: process.env.EXPO_PUBLIC_CONTENT_API_KEY },
+    { contentUrl: SAME_ORIGIN_CONTENT_URL, contentApiKey: process.env.EXPO_PUBLIC_CONTENT_API_KEY as string | undefined },
     { force: argv.includes('--rebuild') },
   );
 

@@ -16,6 +16,11 @@ function run(label, cmd, args, env = {}) {
 
 run('app tests (jest)', 'npx', ['jest', '--ci']);
 
+const toolingTests = listTests('scripts');
+if (toolingTests.length > 0) {
+  run('tooling tests', process.execPath, ['--import', 'tsx', '--test', ...toolingTests]);
+}
+
 const serverTests = listTests('server');
 if (serverTests.length > 0) {
   run('content service tests', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...serverTests]);

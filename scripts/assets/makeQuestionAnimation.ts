@@ -19,7 +19,7 @@ function hookShape() {
   const { start, segments } = hookOutline();
   const n = segments.length;
   const v: [number, number][] = [];
-  const i: [number, number][] = new Array(n);
+  const i = new Array<[number, number]>(n);
   const o: [number, number][] = [];
   // Segment k runs from vertex k to vertex k + 1 (the last one closes back to vertex 0): its first
   // control point is vertex k's out-tangent, its second the next vertex's in-tangent.

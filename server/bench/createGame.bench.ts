@@ -55,12 +55,12 @@ function start(args: string[], env: NodeJS.ProcessEnv): Promise<{ child: ChildPr
   return new Promise((resolve, reject) => {
     let out = '';
     const collect = (chunk: Buffer) => {
-      out += chunk;
+      out += chunk.toString();
       const match = /listening on (http:\/\/\S+)/.exec(out);
       if (match) resolve({ child, url: match[1] });
     };
-    child.stdout!.on('data', collect);
-    child.stderr!.on('data', (chunk: Buffer) => (out += chunk));
+    child.stdout.on('data', collect);
+    child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.on('exit', (code) => reject(new Error(`${args.join(' ')} ended with ${code} before listening:\n${out}`)));
   });
 }

@@ -90,7 +90,7 @@ export function sendError(reply: FastifyReply, statusCode: number, message: stri
 export function errorHandler(this: FastifyInstance, error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message);
   if (error.validation && error.validation.length > 0) {
-    return sendError(reply, 400, describeValidation(error.validation[0] as ValidationIssue, error.validationContext ?? ''));
+    return sendError(reply, 400, describeValidation(error.validation[0], error.validationContext ?? ''));
   }
   const status = error.statusCode ?? 500;
   if (status === 429) return sendError(reply, 429, error.message);
@@ -105,8 +105,8 @@ export function errorHandler(this: FastifyInstance, error: FastifyError, request
 }
 
 /** Fastify's own routing errors (a malformed URL and the like), in the same shape as every other. */
-export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
-  return sendError(reply, error.statusCode ?? 400, FRAMEWORK_MESSAGES[error.code] ?? 'The request could not be understood.');
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  sendError(reply, error.statusCode ?? 400, FRAMEWORK_MESSAGES[error.code] ?? 'The request could not be understood.');
 }
 
 /**

@@ -1,6 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { images } from '../assets/images';
+
 /** The picture table of `Icon`'s IMAGE kind. */
 export const PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
-  gift: require('../assets/icons/png/gift.png'),
+  gift: images.gift,
 };

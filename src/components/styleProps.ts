@@ -96,5 +96,5 @@ export function splitStyleProps<P extends StyleProps>(props: P): [StyleProps, Om
       rest[key] = value;
     }
   }
-  return [style as StyleProps, rest as Omit<P, StyleKey>];
+  return [style, rest as Omit<P, StyleKey>];
 }

@@ -79,8 +79,8 @@ function pageOrigin(): string | undefined {
 export function readBuildServiceSettings(): ServiceSettings {
   return resolveServiceSettings({
     // Written out in full: Metro only inlines literal `process.env.EXPO_PUBLIC_…` reads.
-    contentUrl: process.env.EXPO_PUBLIC_CONTENT_URL,
-    contentApiKey: process.env.EXPO_PUBLIC_CONTENT_API_KEY,
+    contentUrl: process.env.EXPO_PUBLIC_CONTENT_URL as string | undefined,
+    contentApiKey: process.env.EXPO_PUBLIC_CONTENT_API_KEY as string | undefined,
     production: isProductionBuild(),
     origin: pageOrigin(),
   });

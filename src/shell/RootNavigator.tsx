@@ -10,7 +10,7 @@ import GameModeScreen from '../screens/GameModeScreen/GameModeScreen';
 import GameOptionsScreen from '../screens/GameOptions/GameOptionsScreen';
 import { useAppSelector } from '../state/hooks';
 import { navigationTheme } from '../theme';
-import { eventListeners, initialLaunch, type AppStateRef } from './launchTasks';
+import { eventListeners, initialLaunch } from './launchTasks';
 import { navigationRef } from './navigationRef';
 import SplashScreenPlaceholder from './SplashScreenPlaceholder';
 
@@ -39,7 +39,7 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
       setShowSplash(false);
       // Registered once, after the launch: the cold start itself never counts as a return to
       // the foreground. The ref object is the one the root seeded, so the listener sees it.
-      cleanUp = eventListeners(appStateRef as AppStateRef).eventListenerCleanUp;
+      cleanUp = eventListeners(appStateRef).eventListenerCleanUp;
     });
     return () => {
       unmounted = true;

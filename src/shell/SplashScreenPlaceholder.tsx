@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
+import { images } from '../assets/images';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-const logo = require('../assets/icons/png/logo.png');
+const logo = images.logo;
 
 export const SPLASH_BACKGROUND = '#4AAFF6';
 const FADE_IN_MS = 1000;

@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import { STORAGE_KEYS } from '../config/storageKeys';
 import { setSuccessfulActionTimestamp } from '../state/appSlice';
@@ -24,7 +24,7 @@ export async function initialLaunch(): Promise<void> {
   await rehydrateState();
 }
 
-export function handleAppStateChange(appStateRef: AppStateRef, nextAppState: AppStateStatus | string): void {
+export function handleAppStateChange(appStateRef: AppStateRef, nextAppState: string): void {
   if (/inactive|background/.test(appStateRef.current) && nextAppState === 'active') {
     console.log('foreground STATE');
     void triggerInAppReview();

@@ -68,19 +68,19 @@ const migrations: Record<string, Migration> = {
 };
 
 const provider: MigrationProvider = {
-  async getMigrations() {
-    return migrations;
+  getMigrations() {
+    return Promise.resolve(migrations);
   },
 };
 
 /** Brings the schema up to date (any schema: migrations run before the typed one exists); throws naming the failed migration. */
-export async function migrateToLatest(db: Kysely<any>): Promise<string[]> {
+export async function migrateToLatest<Schema>(db: Kysely<Schema>): Promise<string[]> {
   const migrator = new Migrator({ db, provider });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error) {
     const name = failed ? ` ${failed.migrationName}` : '';
-    throw new Error(`Database migration${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(`Database migration${name} failed: ${error instanceof Error ? error.message : JSON.stringify(error)}`);
   }
   return (results ?? []).filter((result) => result.status === 'Success').map((result) => result.migrationName);
 }

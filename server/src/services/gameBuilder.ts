@@ -41,7 +41,7 @@ function bodyBuffer(length: number): Buffer {
  * Serializing some 20 KB per request would cost many times more than the draw itself.
  */
 export function createGameBody(pool: ContentPool, mode: ContentModeKey, random: Random): Buffer {
-  const lists: PoolItem[][] = new Array(LIST_KEYS.length);
+  const lists = new Array<PoolItem[]>(LIST_KEYS.length);
   let length = END.length;
   for (let i = 0; i < LIST_KEYS.length; i += 1) {
     const picked = thompsonPick(pool.list(mode, LIST_KEYS[i]), GAME_LIST_LENGTH, random);

@@ -34,7 +34,7 @@ function userMessage(kind: 'questions' | 'dares', examples: readonly string[], c
 }
 
 async function readLimited(response: Response): Promise<string> {
-  const reader = response.body?.getReader();
+  const reader = response.body?.getReader() as ReadableStreamDefaultReader<Uint8Array> | undefined;
   if (!reader) return '';
   const chunks: Uint8Array[] = [];
   let size = 0;

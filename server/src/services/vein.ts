@@ -112,11 +112,11 @@ export class VeinRanker {
         combineWith: 'OR',
         prefix: (term) => term.length >= 4,
         fuzzy: (term) => (term.length >= 6 ? 0.2 : false),
-        filter: (hit: SearchResult) => wanted.has(index.items.get(hit.id)!.item.list),
+        filter: (hit: SearchResult) => wanted.has(index.items.get(hit.id as string)!.item.list),
       });
       if (hits.length === 0) continue;
       const best = hits[0].score;
-      for (const hit of hits) relevance.set(hit.id, (relevance.get(hit.id) ?? 0) + hit.score / best);
+      for (const hit of hits) relevance.set(hit.id as string, (relevance.get(hit.id as string) ?? 0) + hit.score / best);
     }
 
     // Adults-only content is judged apart from the ranking: BM25 with prefixes and typos is good at

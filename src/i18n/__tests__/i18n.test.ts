@@ -151,7 +151,7 @@ describe('language detector', () => {
     let fresh: typeof import('..') | undefined;
     jest.isolateModules(() => {
       // A fresh registry re-runs the set-up with the stored value already in place.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
+
       fresh = require('..');
     });
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 import { Icon, ICON_TYPE } from '../../components';
 import { config } from '../../config';
 import type { GameModeEntry } from '../../config/types';
+import { images } from '../../assets/images';
 import { translate } from '../../i18n';
 import { analytics } from '../../services/analytics';
 import type { AppStore } from '../../state/store';
@@ -14,7 +15,7 @@ import AnimatedGlassButtonPressable from './AnimatedGlassButtonPressable';
 import ChallengeDialog from './ChallengeDialog';
 import { handleGameModePress, isChallengeSeason } from './handleGameModePress';
 
-const background = require('../../assets/backgrounds/setup.png');
+const background = images.setupBackground;
 
 const ADULTS_ONLY = 'Adults Only';
 const ADULTS_ONLY_COLOR = '#c62adf';

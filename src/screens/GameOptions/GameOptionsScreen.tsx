@@ -4,6 +4,7 @@ import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, View 
 import { useStore } from 'react-redux';
 
 import { AnimatedPressable, Icon } from '../../components';
+import { images } from '../../assets/images';
 import { translate } from '../../i18n';
 import { impactHeavy } from '../../services/haptics';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -23,7 +24,7 @@ import {
 import RadioButton from './RadioButton';
 import { startGame } from './startGame';
 
-const background = require('../../assets/backgrounds/setup.png');
+const background = images.setupBackground;
 
 const START_HEIGHT = ratio / 20;
 
@@ -111,7 +112,7 @@ export default function GameOptionsScreen() {
           accessibilityRole="button"
           accessibilityState={{ disabled, busy: disabled }}
           disabled={disabled}
-          onPress={handleStartGame}
+          onPress={() => void handleStartGame()}
           width={ratio / 5}
           height={START_HEIGHT}
           borderRadius={START_HEIGHT / 2}

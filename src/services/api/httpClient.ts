@@ -115,7 +115,7 @@ function classify(error: unknown, request: HttpRequest): HttpFailure | undefined
   const failure = (error ?? {}) as FailureShape;
   const tag = tagOf(request);
   if (isCancel(error)) {
-    console.log(`RequestCancelled: ${String(failure.message ?? '')}`);
+    console.log(`RequestCancelled: ${typeof failure.message === 'string' ? failure.message : ''}`);
     return CANCELED;
   }
   const response = failure.response;
@@ -162,6 +162,9 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
     } catch (error) {
       const failure = classify(error, request);
       if (failure === undefined) return undefined;
+      // The transport fails with the bare text "canceled" or a RequestError record, not an Error:
+      // that is the error model its callers match on, and the record carries no request headers.
+      // eslint-disable-next-line @typescript-eslint/only-throw-error
       throw failure;
     }
   };

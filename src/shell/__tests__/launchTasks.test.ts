@@ -68,7 +68,7 @@ describe('eventListeners', () => {
     const add = jest.spyOn(AppState, 'addEventListener').mockImplementation((type, handler) => {
       expect(type).toBe('change');
       listener = handler as (state: string) => void;
-      return { remove } as ReturnType<typeof AppState.addEventListener>;
+      return { remove };
     });
     const ref: AppStateRef = { current: 'active' };
 

@@ -20,10 +20,10 @@ describe('window measures', () => {
   test('ratio is the sum of the window sides, read once at load', () => {
     jest.isolateModules(() => {
       // a fresh module registry: the measures are read when their module first loads
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
+
       const rn = require('react-native') as typeof import('react-native');
       const spy = jest.spyOn(rn.Dimensions, 'get').mockReturnValue({ width: 400, height: 800, scale: 2, fontScale: 1 });
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
+
       const measures = require('../measures') as typeof import('../measures');
       expect(measures.ratio).toBe(1200);
       expect(measures.ratio / 9).toBeCloseTo(133.3, 1);

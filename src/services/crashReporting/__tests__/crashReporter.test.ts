@@ -72,7 +72,7 @@ describe('crashReporter', () => {
   ])('survives a provider that %s', async (_label, failing) => {
     const { crashReporter, setCrashReporterProvider } = load();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    setCrashReporterProvider({ setCollectionEnabled: failing, recordError: failing as () => void });
+    setCrashReporterProvider({ setCollectionEnabled: failing, recordError: failing });
     expect(() => crashReporter.setCollectionEnabled(true)).not.toThrow();
     expect(() => crashReporter.recordError(new Error('boom'))).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));

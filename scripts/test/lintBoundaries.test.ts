@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { fileURLToPath } from 'node:url';
+import { test } from 'node:test';
+
+import { ESLint } from 'eslint';
+import { configs as tseslintConfigs } from 'typescript-eslint';
+
+const REPO_DIR = fileURLToPath(new URL('../..', import.meta.url));
+
+// The project's own config, with the type-aware rules set aside: the files below exist only as
+// text, so no TypeScript project knows them. The import zones work on resolved paths alone.
+const eslint = new ESLint({ cwd: REPO_DIR, overrideConfig: [tseslintConfigs.disableTypeChecked] });
+
+async function boundaryErrors(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath: `${REPO_DIR}/${file}` });
+  return result.messages
+    .filter((message) => message.ruleId === 'import/no-restricted-paths' || message.ruleId === 'no-restricted-imports')
+    .map((message) => message.message);
+}
+
+const cases: [string, string, string, RegExp | null][] = [
+  ['the store imports a screen', 'src/state/fixture.ts', "import '../screens/GameModeScreen/GameModeScreen';", /core/],
+  ['the engine imports a component', 'src/game/fixture.ts', "import { Icon } from '../components';\nvoid Icon;", /core/],
+  ['a service imports the shell', 'src/services/fixture.ts', "import '../shell/navigationRef';", /core/],
+  ['a component imports a screen', 'src/components/fixture.tsx', "import '../screens/GameOptions/GameOptionsScreen';", /Components never/],
+  [
+    'the chooser imports the store',
+    'src/components/chooser/fixture.ts',
+    "import { store } from '../../state/store';\nvoid store;",
+    /props only/,
+  ],
+  [
+    'the chooser imports react-redux',
+    'src/components/chooser/fixture.ts',
+    "import { useSelector } from 'react-redux';\nvoid useSelector;",
+    /props only/,
+  ],
+  ['the app imports the service', 'src/config/fixture.ts', "import '../../server/src/settings';", /never imports the content service/],
+  ['the service imports the app', 'server/src/fixture.ts', "import '../../src/config/gameModes';", /never imports the app/],
+  ['the contract imports the app', 'contract/fixture.ts', "import '../src/config/gameModes';", /imports neither/],
+  ['a screen uses the store', 'src/screens/fixture.ts', "import '../state/hooks';", null],
+  ['the chooser uses the theme and the icons', 'src/components/chooser/fixture.ts', "import '../../theme';\nimport '../Icon';", null],
+  ['both sides use the contract', 'server/src/fixture.ts', "import '@vantorel/contract';", null],
+];
+
+for (const [what, file, source, expected] of cases) {
+  test(`${what}: ${expected ? 'refused' : 'allowed'}`, async () => {
+    const errors = await boundaryErrors(file, source);
+    if (expected === null) assert.deepEqual(errors, []);
+    else
+      assert.ok(
+        errors.some((message) => expected.test(message)),
+        `expected a boundary error, got ${JSON.stringify(errors)}`,
+      );
+  });
+}
