@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import { ESLint } from 'eslint';
 import { configs as tseslintConfigs } from 'typescript-eslint';
 
-const REPO_DIR = fileURLToPath(new URL('../..', import.meta.url));
+const REPO_DIR = fileURLToPath(new URL('../..', import.meta.url).href);
 
 // The project's own config, with the type-aware rules set aside: the files below exist only as
 // text, so no TypeScript project knows them. The import zones work on resolved paths alone.

@@ -47,9 +47,43 @@ function dareLists(body: unknown): GeneratedDares | undefined {
     : undefined;
 }
 
+/**
+ * What a creation was asked for: the set-up it was started in and, for a custom game, the texts
+ * it sent. Its answer is placed only while the running game is still that set-up, with those
+ * texts, and no game has begun: a late answer never lands in a later choice or in a game.
+ */
+interface Request {
+  setupId: number;
+  customQuestions: readonly string[];
+  customDares: readonly string[];
+}
+
+function requestOf(target: AppStore): Request {
+  const { setupId, customQuestions, customDares } = target.getState().runningGame;
+  return { setupId, customQuestions, customDares };
+}
+
+const sameTexts = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((text, i) => text === b[i]);
+
+function stillWanted(request: Request, target: AppStore): boolean {
+  const game = target.getState().runningGame;
+  return (
+    !game.isGameRunning &&
+    game.setupId === request.setupId &&
+    sameTexts(game.customQuestions, request.customQuestions) &&
+    sameTexts(game.customDares, request.customDares)
+  );
+}
+
+/** Whether the running game is still the set-up in which `setupId` was read (the players did not leave or choose again). */
+export function isCurrentSetup(target: AppStore, setupId: number): boolean {
+  return target.getState().runningGame.setupId === setupId;
+}
+
 async function createServiceGame(gameMode: string, target: AppStore): Promise<boolean> {
+  const request = requestOf(target);
   const lists = contentLists(await createGame({ gameMode }));
-  if (!lists) return false;
+  if (!lists || !stillWanted(request, target)) return false;
   // Service lists keep the service's order; all seven land together, with nothing awaited between.
   target.dispatch(setQuestionsNormal(lists.normalQuestions));
   target.dispatch(setQuestionsHard(lists.hardQuestions));
@@ -63,7 +97,8 @@ async function createServiceGame(gameMode: string, target: AppStore): Promise<bo
 }
 
 async function createCustomGame(target: AppStore): Promise<boolean | undefined> {
-  const { customQuestions: questions, customDares: dares } = target.getState().runningGame;
+  const request = requestOf(target);
+  const { customQuestions: questions, customDares: dares } = request;
   const hasQuestions = questions.length > 0;
   const hasDares = dares.length > 0;
   if (!hasQuestions && !hasDares) return undefined;
@@ -82,7 +117,7 @@ async function createCustomGame(target: AppStore): Promise<boolean | undefined> 
     const daresBody = await getGPTDares({ dares });
     const generatedQuestions = questionList(questionsBody);
     const generatedDares = dareLists(daresBody);
-    if (!generatedQuestions || !generatedDares) return false;
+    if (!generatedQuestions || !generatedDares || !stillWanted(request, target)) return false;
     const shuffledQuestions = shuffleArray(generatedQuestions);
     const shuffledForOne = shuffleArray(generatedDares.daresForOne);
     const shuffledForTwo = shuffleArray(generatedDares.daresForTwo);
@@ -96,7 +131,7 @@ async function createCustomGame(target: AppStore): Promise<boolean | undefined> 
 
   if (hasQuestions) {
     const generatedQuestions = questionList(await getGPTQuestions({ questions }));
-    if (!generatedQuestions) return false;
+    if (!generatedQuestions || !stillWanted(request, target)) return false;
     const shuffledQuestions = shuffleArray(generatedQuestions);
     placeRules('questions');
     target.dispatch(setQuestionsNormal(shuffledQuestions));
@@ -105,7 +140,7 @@ async function createCustomGame(target: AppStore): Promise<boolean | undefined> 
   }
 
   const generatedDares = dareLists(await getGPTDares({ dares }));
-  if (!generatedDares) return false;
+  if (!generatedDares || !stillWanted(request, target)) return false;
   const shuffledForOne = shuffleArray(generatedDares.daresForOne);
   const shuffledForTwo = shuffleArray(generatedDares.daresForTwo);
   placeRules('dares');
@@ -125,7 +160,9 @@ async function createCustomGame(target: AppStore): Promise<boolean | undefined> 
  *
  * Two creations may overlap (the mode screen starts one without waiting, the options screen
  * may start another); each places its lists when its own answer arrives, so the last one to
- * finish wins.
+ * finish wins. An answer that arrives after the players left the set-up it was asked for (went
+ * back, chose another mode, changed the custom texts) or after the game began is dropped, and
+ * the creation completes with false.
  */
 export async function createLocalGame(gameMode: string, targetStore: AppStore = appStore): Promise<boolean | undefined> {
   if (gameMode === gameModes.CUSTOM) return createCustomGame(targetStore);

@@ -1,4 +1,5 @@
-export { createLocalGame } from './createLocalGame';
+export { beginGame } from './beginGame';
+export { createLocalGame, isCurrentSetup } from './createLocalGame';
 export { getCurrentQorD, getStreaks, resetStreaks } from './getCurrentQorD';
 export { random, setRandomSource } from './random';
 export type { RandomSource } from './random';

@@ -20,6 +20,12 @@ export interface RunningGameState {
   daresHardForOne: ContentItem[];
   daresForTwo: ContentItem[];
   rules: GameRules;
+  /**
+   * Which set-up the running game belongs to. Every mode choice and every reset starts a new one,
+   * so a creation still under way for an earlier set-up can tell that its answer is no longer
+   * wanted (see createLocalGame). Kept across `resetGame`, which moves it on.
+   */
+  setupId: number;
 }
 
 export const defaultRules: GameRules = {
@@ -45,6 +51,7 @@ export const runningGameInitialState: RunningGameState = {
   daresHardForOne: [],
   daresForTwo: [],
   rules: defaultRules,
+  setupId: 0,
 };
 
 export const runningGameSlice = createSlice({
@@ -58,8 +65,10 @@ export const runningGameSlice = createSlice({
     setRunningGameTo(state, action: PayloadAction<Partial<RunningGameState>>) {
       Object.assign(state, action.payload);
     },
+    /** Choosing a mode starts a new set-up: content asked for under an earlier choice is not this mode's. */
     setGameCategoryKey(state, action: PayloadAction<GameModeKey>) {
       state.gameMode = action.payload;
+      state.setupId += 1;
     },
     setQuestionsNormal(state, action: PayloadAction<ContentItem[]>) {
       state.questionsNormal = action.payload;
@@ -94,8 +103,9 @@ export const runningGameSlice = createSlice({
     addDare(state, action: PayloadAction<string>) {
       state.customDares.push(action.payload);
     },
-    resetGame() {
-      return runningGameInitialState;
+    /** Everything back to its initial value; the set-up moves on, so no late answer lands in what comes next. */
+    resetGame(state) {
+      return { ...runningGameInitialState, setupId: state.setupId + 1 };
     },
   },
 });

@@ -1,7 +1,8 @@
 import { CREATE_GAME_LISTS, type ContentItem } from '../../config/types';
 import * as requests from '../../services/api/requests';
-import { defaultRules, runningGameInitialState } from '../../state/runningGameSlice';
+import { addQuestion, defaultRules, resetGame, runningGameInitialState, setGameCategoryKey } from '../../state/runningGameSlice';
 import { makeStore, type PreloadedState } from '../../state/store';
+import { beginGame } from '../beginGame';
 import { createLocalGame } from '../createLocalGame';
 import { getCurrentQorD, getStreaks, resetStreaks } from '../getCurrentQorD';
 import { setRandomSource } from '../random';
@@ -336,5 +337,69 @@ describe('createLocalGame for the custom mode', () => {
     answer.resolve(generatedQuestions());
     await expect(created).resolves.toBe(true);
     expect(store.getState().runningGame.rules).toEqual({ ...defaultRules, level: 'normal', isDoubleTrouble: true, content: 'questions' });
+  });
+});
+
+describe('late answers', () => {
+  it('an answer for a set-up the players left is dropped: gone back, or another mode chosen', async () => {
+    const store = makeStore();
+    const cases = [
+      ['went back', () => store.dispatch(resetGame())],
+      ['chose another mode', () => store.dispatch(setGameCategoryKey('cheeky'))],
+    ] as const;
+    for (const [, leave] of cases) {
+      store.dispatch(resetGame());
+      store.dispatch(setGameCategoryKey('spicy'));
+      const answer = deferred<ReturnType<typeof createGameBody>>();
+      api.createGame.mockReturnValueOnce(answer.promise);
+      const creation = createLocalGame('spicy', store);
+      leave();
+      answer.resolve(createGameBody('spicy'));
+      await expect(creation).resolves.toBe(false);
+      expect(store.getState().runningGame.questionsNormal).toEqual([]);
+    }
+  });
+
+  it('once a game has begun, no late creation replaces its lists or resets its streaks', async () => {
+    const store = makeStore({ runningGame: { rules: { ...defaultRules, level: 'normal' } } });
+    store.dispatch(setGameCategoryKey('cheeky'));
+    const fromModeScreen = deferred<ReturnType<typeof createGameBody>>();
+    api.createGame.mockReturnValueOnce(fromModeScreen.promise).mockResolvedValueOnce(createGameBody('B'));
+    const late = createLocalGame('cheeky', store);
+    await expect(createLocalGame('cheeky', store)).resolves.toBe(true);
+    beginGame(store);
+
+    setRandomSource(scripted([0.9, 0.9, 0.9, 0.9, 0.9, 0.9]));
+    for (let i = 0; i < 3; i += 1) getCurrentQorD(i, store);
+    expect(getStreaks().questionStreak).toBe(3);
+
+    fromModeScreen.resolve(createGameBody('A'));
+    await expect(late).resolves.toBe(false);
+    expect(ids(store.getState().runningGame.questionsNormal)[0]).toBe('qnB0');
+    expect(getStreaks().questionStreak).toBe(3);
+
+    // The next game (after the reset that ends this one) takes content again.
+    store.dispatch(resetGame());
+    store.dispatch(setGameCategoryKey('cheeky'));
+    api.createGame.mockResolvedValueOnce(createGameBody('C'));
+    await expect(createLocalGame('cheeky', store)).resolves.toBe(true);
+    expect(ids(store.getState().runningGame.questionsNormal)[0]).toBe('qnC0');
+  });
+
+  it('a custom game is placed only for the texts it was asked for', async () => {
+    const store = makeStore({ runningGame: { gameMode: 'custom_game', customQuestions: ['Who snores?', 'Who lies?'] } });
+    const answer = deferred<{ success: boolean; data: ContentItem[] }>();
+    api.getGPTQuestions.mockReturnValueOnce(answer.promise);
+    setRandomSource(Math.random);
+    const creation = createLocalGame('custom_game', store);
+    // The players quit, came back and typed other questions before the first answer arrived.
+    store.dispatch(resetGame());
+    store.dispatch(setGameCategoryKey('custom_game'));
+    store.dispatch(addQuestion('Who sings?'));
+    store.dispatch(addQuestion('Who dances?'));
+    answer.resolve({ success: true, data: items('gq', 4) });
+    await expect(creation).resolves.toBe(false);
+    expect(store.getState().runningGame.questionsNormal).toEqual([]);
+    expect(store.getState().runningGame.customQuestions).toEqual(['Who sings?', 'Who dances?']);
   });
 });

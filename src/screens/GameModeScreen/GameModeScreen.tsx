@@ -1,7 +1,5 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { Icon, ICON_TYPE } from '../../components';
 import { config } from '../../config';
@@ -9,7 +7,8 @@ import type { GameModeEntry } from '../../config/types';
 import { images } from '../../assets/images';
 import { translate } from '../../i18n';
 import { analytics } from '../../services/analytics';
-import type { AppStore } from '../../state/store';
+import type { RootStackScreenProps } from '../../shell/navigation';
+import { useAppStore } from '../../state/hooks';
 import { fonts, ratio, useInsets, useStyles, width } from '../../theme';
 import AnimatedGlassButtonPressable from './AnimatedGlassButtonPressable';
 import ChallengeDialog from './ChallengeDialog';
@@ -20,9 +19,8 @@ const background = images.setupBackground;
 const ADULTS_ONLY = 'Adults Only';
 const ADULTS_ONLY_COLOR = '#c62adf';
 
-export default function GameModeScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const store = useStore() as AppStore;
+export default function GameModeScreen({ navigation }: RootStackScreenProps<'GameModeScreen'>) {
+  const store = useAppStore();
   const insets = useInsets();
   const { colors } = useStyles();
   const [isChallengeOpen, setIsChallengeOpen] = useState(false);

@@ -1,11 +1,10 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
 import { gameModes } from '../../config/gameModes';
 import { Routes } from '../../config/routes';
 import type { GameModeEntry } from '../../config/types';
 import { createLocalGame } from '../../game';
 import { analytics } from '../../services/analytics';
 import { impactHeavy } from '../../services/haptics';
+import type { RootStackNavigation } from '../../shell/navigation';
 import { navigateIfRegistered } from '../../shell/safeNavigate';
 import { setGameCategoryKey } from '../../state/runningGameSlice';
 import type { AppStore } from '../../state/store';
@@ -13,7 +12,7 @@ import type { AppStore } from '../../state/store';
 export interface GameModePressContext {
   /** The store the screen is drawn with; game creation fills the same one. */
   store: AppStore;
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'getState'>;
+  navigation: Pick<RootStackNavigation, 'navigate' | 'getState'>;
 }
 
 /**

@@ -1,15 +1,13 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { AnimatedPressable, Icon } from '../../components';
 import { images } from '../../assets/images';
 import { translate } from '../../i18n';
 import { impactHeavy } from '../../services/haptics';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { RootStackScreenProps } from '../../shell/navigation';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { resetGame, setRules } from '../../state/runningGameSlice';
-import type { AppStore } from '../../state/store';
 import { fonts, ICONS, ratio, useInsets, useStyles } from '../../theme';
 import {
   isDaresSelected,
@@ -32,9 +30,8 @@ export const CONTENT_HINT = 'You can choose to include both Questions and Dares,
 export const LEVEL_HINT = 'You can choose to include both Normal and Hard difficulty levels, or just one.';
 export const DOUBLE_TROUBLE_HINT = 'Double Trouble Mode: Players can risk skipping a dare or double its difficulty.';
 
-export default function GameOptionsScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const store = useStore() as AppStore;
+export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'GameOptions'>) {
+  const store = useAppStore();
   const dispatch = useAppDispatch();
   const rules = useAppSelector((state) => state.runningGame.rules);
   const insets = useInsets();

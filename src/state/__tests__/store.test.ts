@@ -9,6 +9,7 @@ import {
   resetAppState,
   resetGame,
   runningGameInitialState,
+  setGameCategoryKey,
   setCurrentIndex,
   setLanguage,
   setQuestionsNormal,
@@ -66,9 +67,26 @@ describe('store', () => {
     s.dispatch(addDare('Sing a chorus'));
     s.dispatch(setQuestionsNormal([item('a')]));
     s.dispatch(setRules({ ...s.getState().runningGame.rules, level: 'hard', isDoubleTrouble: true }));
-    s.dispatch(setRunningGameTo({ gameMode: 'cheeky', currentIndex: 5 }));
+    s.dispatch(setRunningGameTo({ gameMode: 'cheeky', currentIndex: 5, isGameRunning: true }));
+    const before = s.getState().runningGame.setupId;
     s.dispatch(resetGame());
-    expect(s.getState().runningGame).toEqual(runningGameInitialState);
+    // Every field back to its initial value; only the set-up moves on.
+    expect(s.getState().runningGame).toEqual({ ...runningGameInitialState, setupId: before + 1 });
+  });
+
+  it('every mode choice and every reset starts a new set-up', () => {
+    const s = makeStore();
+    const ids = [s.getState().runningGame.setupId];
+    s.dispatch(setGameCategoryKey('spicy'));
+    ids.push(s.getState().runningGame.setupId);
+    s.dispatch(setGameCategoryKey('spicy'));
+    ids.push(s.getState().runningGame.setupId);
+    s.dispatch(resetGame());
+    ids.push(s.getState().runningGame.setupId);
+    s.dispatch(addQuestion('Who snores?'));
+    s.dispatch(setRules({ ...s.getState().runningGame.rules, level: 'hard' }));
+    ids.push(s.getState().runningGame.setupId);
+    expect(ids).toEqual([0, 1, 2, 3, 3]);
   });
 
   it('setRunningGameTo replaces only the members given, each one whole', () => {

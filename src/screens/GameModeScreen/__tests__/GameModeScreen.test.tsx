@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { RootStackParamList } from '../../../config/routes';
 import { createLocalGame } from '../../../game';
 import { consoleAnalyticsProvider, setAnalyticsProvider } from '../../../services/analytics';
 import { impactHeavy } from '../../../services/haptics';
@@ -14,7 +15,7 @@ jest.mock('../../../services/haptics', () => ({ impactHeavy: jest.fn(), impactMe
 
 const create = createLocalGame as jest.MockedFunction<typeof createLocalGame>;
 const logEvent = jest.fn();
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Stands in for the next screen; a press on it goes back, as the real screens' back controls do. */
 function Probe({ route, navigation }: { route: { name: string }; navigation: { goBack: () => void } }) {

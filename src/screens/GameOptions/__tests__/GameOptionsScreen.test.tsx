@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import type { RootStackParamList } from '../../../config/routes';
 import type { ContentItem } from '../../../config/types';
 import { createLocalGame } from '../../../game';
 import { consoleAnalyticsProvider, setAnalyticsProvider } from '../../../services/analytics';
@@ -13,12 +14,12 @@ import type { AppStore, PreloadedState } from '../../../state/store';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import GameOptionsScreen from '../GameOptionsScreen';
 
-jest.mock('../../../game', () => ({ createLocalGame: jest.fn() }));
+jest.mock('../../../game', () => ({ ...jest.requireActual<object>('../../../game'), createLocalGame: jest.fn() }));
 jest.mock('../../../services/haptics', () => ({ impactHeavy: jest.fn(), impactMedium: jest.fn(), vibrate: jest.fn() }));
 
 const create = createLocalGame as jest.MockedFunction<typeof createLocalGame>;
 const logEvent = jest.fn();
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const item = (id: string): ContentItem => ({ id, en: `question ${id}`, answerType: 'general', level: 'normal' });
 
