@@ -25,6 +25,16 @@ export const API_PREFIX = '/api';
 export const API_KEY_HEADER = 'x-api-key';
 
 /**
+ * The header that carries the app's install id: a random UUID made on a phone's first launch,
+ * tied to no person, that lets the service avoid serving a phone what it served in its last
+ * games. It is not a secret and not a key; the service never logs it whole.
+ */
+export const INSTALL_ID_HEADER = 'x-install-id';
+
+/** The form of an install id: a version-4 UUID. */
+export const INSTALL_ID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/**
  * The key the app sends when it was built without EXPO_PUBLIC_CONTENT_API_KEY. It is public (it
  * is in the app's source), so the service accepts it only on a development machine that has no
  * keys of its own configured, and never in production.

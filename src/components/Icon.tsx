@@ -50,7 +50,18 @@ export function Icon({ name, type, size = FALLBACK_SIZE, color, onPress, contain
       </Pressable>
     ) : null;
   } else {
-    drawing = <MaterialIcons name={name as GlyphName} size={size} color={color ?? colors.primary[100]} onPress={onPress} />;
+    const glyph = <MaterialIcons name={name as GlyphName} size={size} color={color ?? colors.primary[100]} />;
+    // A pressable glyph takes its own size plus a margin for the finger, never the width of the
+    // row it sits in (a bare pressable Text would stretch across a column layout). The padding is
+    // the margin, and the negative margin keeps the glyph where the layout put it; hitSlop alone
+    // does nothing on web.
+    drawing = onPress ? (
+      <Pressable onPress={onPress} accessibilityRole="button" style={styles.pressableGlyph}>
+        {glyph}
+      </Pressable>
+    ) : (
+      glyph
+    );
   }
 
   return (
@@ -63,7 +74,15 @@ export function Icon({ name, type, size = FALLBACK_SIZE, color, onPress, contain
   );
 }
 
+/** The margin around a pressable glyph that still counts as a press on it. */
+export const GLYPH_HIT_MARGIN = 12;
+
 const styles = StyleSheet.create({
+  pressableGlyph: {
+    alignSelf: 'flex-start',
+    padding: GLYPH_HIT_MARGIN,
+    margin: -GLYPH_HIT_MARGIN,
+  },
   redDot: {
     width: 10,
     height: 10,

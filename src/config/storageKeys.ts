@@ -4,6 +4,8 @@ export const STORAGE_KEYS = {
   language: 'language',
   SuccessfulActionTimestamp: 'SuccessfulActionTimestamp',
   seenModal: 'seenModal',
+  /** The anonymous install id sent as x-install-id (a random UUID made on the first launch). */
+  installId: 'installId',
 } as const;
 
 /** Read by the language detector; nothing in the app writes it. */

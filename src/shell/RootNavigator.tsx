@@ -12,7 +12,8 @@ import { useAppSelector } from '../state/hooks';
 import { navigationTheme } from '../theme';
 import { eventListeners, initialLaunch } from './launchTasks';
 import { navigationRef } from './navigationRef';
-import SplashScreenPlaceholder from './SplashScreenPlaceholder';
+import { hideNativeSplash } from './nativeSplash';
+import SplashScreenPlaceholder, { SPLASH_BACKGROUND } from './SplashScreenPlaceholder';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -49,11 +50,16 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
 
   if (showSplash || !launchFinished || !ready) {
     // Android shows its own native splash until the first frame, so an empty view is enough.
-    return Platform.OS === 'android' ? <View testID="splash-empty" style={styles.fill} /> : <SplashScreenPlaceholder />;
+    // In the splash colour, so the hand-over from the native splash shows no white frame.
+    return Platform.OS === 'android' ? (
+      <View testID="splash-empty" style={[styles.fill, { backgroundColor: SPLASH_BACKGROUND }]} onLayout={hideNativeSplash} />
+    ) : (
+      <SplashScreenPlaceholder />
+    );
   }
 
   return (
-    <NavigationContainer theme={navigationTheme} ref={navigationRef}>
+    <NavigationContainer theme={navigationTheme} ref={navigationRef} onReady={hideNativeSplash}>
       {isLoading && (
         <Loader zIndex={10000} backgroundColor="rgba(219, 219, 219, 0.5)" position="absolute" top={0} right={0} left={0} bottom={0} />
       )}

@@ -2,6 +2,9 @@ import { useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { images } from '../assets/images';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { hideNativeSplash } from './nativeSplash';
 
 const logo = images.logo;
 
@@ -13,7 +16,12 @@ export default function SplashScreenPlaceholder() {
   const opacity = useSharedValue(0);
 
   useEffect(() => {
-    opacity.set(withTiming(1, { duration: FADE_IN_MS }));
+    // The native splash (same colour, same logo) covers the fade and goes once the logo is whole.
+    opacity.set(
+      withTiming(1, { duration: FADE_IN_MS }, (finished) => {
+        if (finished) scheduleOnRN(hideNativeSplash);
+      }),
+    );
   }, [opacity]);
 
   const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));

@@ -1,5 +1,8 @@
+import { INSTALL_ID_HEADER } from '@vantorel/contract';
+
 import type { ContentItem, CreateGameData, GeneratedDares, ServiceResponse } from '../../config/types';
 import { endpoints, type EndpointName } from './endpoints';
+import { getInstallId } from './installId';
 import { CANCELED, httpClient, isRequestError, type HttpClient, type HttpRequest } from './httpClient';
 
 export type QueryParams = Readonly<Record<string, unknown>>;
@@ -65,6 +68,7 @@ export function setRequestClient(next?: HttpClient): void {
 
 async function send<T>(name: EndpointName, successLine: string, extra: Pick<HttpRequest, 'params' | 'data'>): Promise<T | null> {
   const request: HttpRequest = { ...copyOf(name), ...extra };
+  request.headers = { ...request.headers, [INSTALL_ID_HEADER]: await getInstallId() };
   try {
     const response = await client<T>(request);
     if (!response || !hasBody(response.data)) return null;

@@ -4,6 +4,8 @@
 // Node's environment for real sockets (see httpClient.test.ts).
 import { inspect } from 'node:util';
 
+import { INSTALL_ID_FORM } from '@vantorel/contract';
+
 import { config } from '../../../config/appConfig';
 import { endpoints, type EndpointName } from '../endpoints';
 import { createHttpClient, RequestError, type HttpRequest } from '../httpClient';
@@ -110,8 +112,20 @@ describe('request operations', () => {
     }
     expect(hit.headers['x-api-key']).toBe(API_KEY);
     expect(hit.headers['content-type']).toBe('application/json');
+    expect(hit.headers['x-install-id']).toMatch(INSTALL_ID_FORM);
     expect(sent[0].baseURL).toBe(base_url);
     expect(log.lines).toEqual([line]);
+  });
+
+  it('every request of this install carries the same install id, which is not the API key', async () => {
+    await serve((_hit, res) => json(res, 200, { success: true }));
+    await requests.createGame({ gameMode: 'spicy' });
+    await requests.likeQuestion({ id: 'q-1' });
+    await requests.getGPTQuestions({ questions: ['Who?', 'Why?'] });
+    const ids = server!.hits.map((hit) => hit.headers['x-install-id']);
+    expect(new Set(ids).size).toBe(1);
+    expect(ids[0]).toMatch(INSTALL_ID_FORM);
+    expect(ids[0]).not.toBe(API_KEY);
   });
 
   it('createGame with "spicy" asks for createGame?gameMode=spicy', async () => {
