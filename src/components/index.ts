@@ -10,4 +10,5 @@ export { Loader, type LoaderProps } from './Loader';
 export { LottieView, type LoopingAnimationProps, type LottieAnimation } from './LottieView';
 export { CustomModal, type CustomModalProps } from './CustomModal';
 export { Text, type AppTextProps } from './Text';
+export { SetupBackground, type SetupBackgroundProps } from './SetupBackground';
 export { STYLE_KEYS, splitStyleProps, type StyleProps } from './styleProps';

@@ -2,14 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
+import Toast, { ErrorToast, type ToastConfig } from 'react-native-toast-message';
 
 import { Loader } from '../components';
 import { Routes, type RootStackParamList } from '../config/routes';
 import GameModeScreen from '../screens/GameModeScreen/GameModeScreen';
 import GameOptionsScreen from '../screens/GameOptions/GameOptionsScreen';
 import { useAppSelector } from '../state/hooks';
-import { navigationTheme } from '../theme';
+import { fonts, LightTheme, navigationTheme } from '../theme';
 import { eventListeners, initialLaunch } from './launchTasks';
 import { navigationRef } from './navigationRef';
 import { hideNativeSplash } from './nativeSplash';
@@ -68,11 +68,18 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
         {/* GameScreen and CustomGameSetupScreen are registered here, in that order, with their screens. */}
         <Stack.Screen name={Routes.GameOptions} component={GameOptionsScreen} />
       </Stack.Navigator>
-      <Toast visibilityTime={TOAST_VISIBILITY_MS} topOffset={TOAST_TOP_OFFSET} />
+      <Toast visibilityTime={TOAST_VISIBILITY_MS} topOffset={TOAST_TOP_OFFSET} config={toastConfig} />
     </NavigationContainer>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  toastTitle: { fontFamily: fonts[700], fontSize: 15, color: LightTheme.colors.text },
+  // The kit's grey second line is hard to read on white; ordinary text colour is not.
+  toastMessage: { fontFamily: fonts[400], fontSize: 14, color: LightTheme.colors.text },
 });
+
+const toastConfig: ToastConfig = {
+  error: (props) => <ErrorToast {...props} text1Style={styles.toastTitle} text2Style={styles.toastMessage} text2NumberOfLines={2} />,
+};

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, ICON_TYPE } from '../../components';
+import { Icon, ICON_TYPE, SetupBackground } from '../../components';
 import { config } from '../../config';
 import type { GameModeEntry } from '../../config/types';
-import { images } from '../../assets/images';
 import { translate } from '../../i18n';
 import { analytics } from '../../services/analytics';
 import type { RootStackScreenProps } from '../../shell/navigation';
@@ -13,8 +12,6 @@ import { fonts, ratio, useInsets, useStyles, width } from '../../theme';
 import AnimatedGlassButtonPressable from './AnimatedGlassButtonPressable';
 import ChallengeDialog from './ChallengeDialog';
 import { handleGameModePress, isChallengeSeason } from './handleGameModePress';
-
-const background = images.setupBackground;
 
 const ADULTS_ONLY = 'Adults Only';
 const ADULTS_ONLY_COLOR = '#c62adf';
@@ -33,7 +30,7 @@ export default function GameModeScreen({ navigation }: RootStackScreenProps<'Gam
   };
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={[styles.screen, { backgroundColor: colors.primary.background }]}>
+    <SetupBackground color={colors.primary.background}>
       <View style={[styles.content, { paddingTop: insets.top + 5 }]}>
         <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
           {translate('game_mode')}
@@ -62,14 +59,11 @@ export default function GameModeScreen({ navigation }: RootStackScreenProps<'Gam
         </View>
       ) : null}
       {isChallengeOpen ? <ChallengeDialog onClose={() => setIsChallengeOpen(false)} /> : null}
-    </ImageBackground>
+    </SetupBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
   content: {
     flex: 1,
   },

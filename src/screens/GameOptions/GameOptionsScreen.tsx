@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AnimatedPressable, Icon } from '../../components';
-import { images } from '../../assets/images';
+import { AnimatedPressable, Icon, SetupBackground } from '../../components';
 import { translate } from '../../i18n';
 import { impactHeavy } from '../../services/haptics';
 import type { RootStackScreenProps } from '../../shell/navigation';
@@ -19,10 +18,9 @@ import {
   type ContentButton,
   type LevelButton,
 } from './optionToggles';
+import { useSettledScreen } from '../useSettledScreen';
 import RadioButton from './RadioButton';
 import { startGame } from './startGame';
-
-const background = images.setupBackground;
 
 const START_HEIGHT = ratio / 20;
 
@@ -42,7 +40,11 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
   const pressLevel = (pressed: LevelButton) => dispatch(setRules({ ...rules, level: nextLevel(rules.level, pressed) }));
   const pressDoubleTrouble = () => dispatch(setRules({ ...rules, isDoubleTrouble: !rules.isDoubleTrouble }));
 
-  const handleStartGame = () => startGame({ store, navigation, setDisabled });
+  const isSettled = useSettledScreen();
+  const handleStartGame = async () => {
+    if (!isSettled()) return;
+    await startGame({ store, navigation, setDisabled });
+  };
 
   const handleGoBack = () => {
     impactHeavy();
@@ -51,7 +53,7 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
   };
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={[styles.screen, { backgroundColor: colors.primary[10] }]}>
+    <SetupBackground color={colors.primary[10]}>
       <View style={[styles.header, { paddingTop: insets.top + 5 }]}>
         <Icon name={ICONS.ARROW_BACK} size={50} color={colors.text} onPress={handleGoBack} testID="game-options-back" />
         <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
@@ -122,14 +124,11 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
           )}
         </AnimatedPressable>
       </View>
-    </ImageBackground>
+    </SetupBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
   header: {
     paddingHorizontal: 12,
   },

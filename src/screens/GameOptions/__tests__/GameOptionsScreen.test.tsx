@@ -12,6 +12,8 @@ import { impactHeavy } from '../../../services/haptics';
 import { defaultRules, setQuestionsNormal } from '../../../state/runningGameSlice';
 import type { AppStore, PreloadedState } from '../../../state/store';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
+import { skipSettling } from '../../../test-utils/skipSettling';
+import { SETTLE_MS } from '../../useSettledScreen';
 import GameOptionsScreen from '../GameOptionsScreen';
 
 jest.mock('../../../game', () => ({ ...jest.requireActual<object>('../../../game'), createLocalGame: jest.fn() }));
@@ -66,6 +68,7 @@ beforeEach(() => {
   setAnalyticsProvider({ logEvent });
   jest.spyOn(Toast, 'show').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  skipSettling();
 });
 
 afterEach(() => {
@@ -126,6 +129,18 @@ describe('GameOptionsScreen options', () => {
 });
 
 describe('GameOptionsScreen start', () => {
+  it('ignores a press in the first moments after it opens (the second tap of a double tap), then starts', async () => {
+    let now = 1_000_000;
+    jest.spyOn(performance, 'now').mockImplementation(() => now);
+    await renderOptions({ runningGame: { gameMode: 'spicy', questionsNormal: [item('q1')] } });
+    now += SETTLE_MS - 200;
+    await fireEvent.press(screen.getByTestId('start-game'));
+    expect(screen.queryByText('probe:GameScreen')).toBeNull();
+    now += 200;
+    await fireEvent.press(screen.getByTestId('start-game'));
+    expect(await screen.findByText('probe:GameScreen')).toBeTruthy();
+  });
+
   it('with the content already in: opens the game screen, fetches nothing, logs nothing', async () => {
     await renderOptions({ runningGame: { gameMode: 'spicy', questionsNormal: [item('q1')] } });
     await fireEvent.press(screen.getByTestId('start-game'));
