@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,14 +16,21 @@ interface Options extends Omit<RenderOptions, 'wrapper'> {
   store?: AppStore;
   /** Wraps the element in a real NavigationContainer, for screens drawn inside a test navigator. */
   withNavigation?: boolean;
+  /** The container's ref, to navigate as the platform would (a back gesture, the browser's back button). */
+  navigationRef?: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
 }
 
 /** Renders with a store of the test's own (never the app-wide one) and safe-area metrics. */
-export async function renderWithProviders(ui: ReactElement, { preloadedState, store, withNavigation = false, ...options }: Options = {}) {
+export async function renderWithProviders(
+  ui: ReactElement,
+  { preloadedState, store, withNavigation = false, navigationRef, ...options }: Options = {},
+) {
   const testStore = store ?? makeStore(preloadedState);
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={testStore}>{withNavigation ? <NavigationContainer>{children}</NavigationContainer> : children}</Provider>
+      <Provider store={testStore}>
+        {withNavigation ? <NavigationContainer ref={navigationRef}>{children}</NavigationContainer> : children}
+      </Provider>
     </SafeAreaProvider>
   );
   const result = await render(ui, { wrapper: Wrapper, ...options });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedPressable, Icon, SetupBackground } from '../../components';
@@ -51,6 +51,10 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
     dispatch(resetGame());
     navigation.goBack();
   };
+
+  // Every way back resets what the arrow resets: the browser's back button, a phone's back
+  // gesture or button. (After the arrow this is a second reset, which changes nothing.)
+  useEffect(() => navigation.addListener('beforeRemove', () => dispatch(resetGame())), [navigation, dispatch]);
 
   return (
     <SetupBackground color={colors.primary[10]}>

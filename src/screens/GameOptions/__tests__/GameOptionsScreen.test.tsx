@@ -1,3 +1,4 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
@@ -125,6 +126,20 @@ describe('GameOptionsScreen options', () => {
     expect([game.gameMode, game.questionsNormal, game.rules]).toEqual(['get_started', [], defaultRules]);
     await waitFor(() => expect(screen.queryByText('GAME OPTIONS')).toBeNull());
     expect(screen.getByText('probe:GameModeScreen')).toBeTruthy();
+  });
+
+  it('every other way back (the browser, a phone gesture) resets the running game too', async () => {
+    const navigationRef = createNavigationContainerRef<RootStackParamList>();
+    const { store } = await renderWithProviders(<TestStack />, {
+      withNavigation: true,
+      navigationRef,
+      preloadedState: { runningGame: { gameMode: 'spicy', questionsNormal: [item('q1')], rules: { ...defaultRules, level: 'hard' } } },
+    });
+    await screen.findByText('GAME OPTIONS');
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(screen.queryByText('GAME OPTIONS')).toBeNull());
+    const game = store.getState().runningGame;
+    expect([game.gameMode, game.questionsNormal, game.rules]).toEqual(['get_started', [], defaultRules]);
   });
 });
 
