@@ -39,8 +39,8 @@ const ADD_HEIGHT = 44;
 /** Where a field has no add button, this much room stands in for it. */
 const NO_BUTTON_GAP = 5;
 
-// The window does not shrink for the keyboard on iOS, nor on Android now that apps draw edge to
-// edge; a browser moves its own viewport, so there the view is left alone.
+// On a phone the view makes room for the keyboard itself (iOS never shrinks the window for it);
+// a browser moves its own viewport, so there the view is left alone.
 const KEYBOARD_BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
 
 type Field = 'question' | 'dare';
