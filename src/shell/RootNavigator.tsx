@@ -6,6 +6,7 @@ import Toast, { ErrorToast, type ToastConfig } from 'react-native-toast-message'
 
 import { Loader } from '../components';
 import { Routes, type RootStackParamList } from '../config/routes';
+import CustomGameSetupScreen from '../screens/CustomGameSetupScreen/CustomGameSetupScreen';
 import GameModeScreen from '../screens/GameModeScreen/GameModeScreen';
 import GameOptionsScreen from '../screens/GameOptions/GameOptionsScreen';
 import { useAppSelector } from '../state/hooks';
@@ -65,7 +66,8 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
       )}
       <Stack.Navigator initialRouteName={Routes.GameModeScreen} screenOptions={{ headerShown: false }}>
         <Stack.Screen name={Routes.GameModeScreen} component={GameModeScreen} />
-        {/* GameScreen and CustomGameSetupScreen are registered here, in that order, with their screens. */}
+        {/* GameScreen is registered here, between the mode screen and the custom set-up, with its screen. */}
+        <Stack.Screen name={Routes.CustomGameSetupScreen} component={CustomGameSetupScreen} />
         <Stack.Screen name={Routes.GameOptions} component={GameOptionsScreen} />
       </Stack.Navigator>
       <Toast visibilityTime={TOAST_VISIBILITY_MS} topOffset={TOAST_TOP_OFFSET} config={toastConfig} />

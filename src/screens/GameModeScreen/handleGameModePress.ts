@@ -25,7 +25,7 @@ export function handleGameModePress(mode: Pick<GameModeEntry, 'key_title'>, { st
   store.dispatch(setGameCategoryKey(mode.key_title));
   analytics.logEvent('game_mode_selected', { mode: mode.key_title });
   if (mode.key_title === gameModes.CUSTOM) {
-    navigateIfRegistered(navigation, Routes.CustomGameSetupScreen);
+    navigation.navigate(Routes.CustomGameSetupScreen);
     return;
   }
   void createLocalGame(mode.key_title, store);

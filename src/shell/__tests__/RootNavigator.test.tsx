@@ -1,10 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { Routes } from '../../config/routes';
 import { createLocalGame } from '../../game';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { eventListeners, initialLaunch } from '../launchTasks';
+import { navigationRef } from '../navigationRef';
 import RootNavigator from '../RootNavigator';
 
 jest.mock('../launchTasks', () => ({
@@ -49,6 +51,24 @@ describe('RootNavigator', () => {
     expect(listen).toHaveBeenCalledTimes(1);
     expect(listen.mock.calls[0][0]).toEqual({ current: AppState.currentState ?? 'active' });
     expect(createLocalGame).not.toHaveBeenCalled();
+  });
+
+  it('registers its routes in the order of the route table, and the Custom card opens the real set-up screen', async () => {
+    launch.mockResolvedValue();
+    const error = jest.spyOn(console, 'error');
+    await renderWithProviders(<RootNavigator />);
+    await screen.findByText('GAME MODE');
+    const routeNames: string[] = navigationRef.getRootState()?.routeNames ?? [];
+    expect(routeNames).toContain(Routes.CustomGameSetupScreen);
+    expect(routeNames).toEqual(Object.values(Routes).filter((route) => routeNames.includes(route)));
+
+    await fireEvent.press(screen.getByTestId('game-mode-custom_game'));
+    expect(
+      await screen.findByText(
+        'Add at least 2 questions or 2 dares to kick off the fun! Our AI will take it from there, creating a game that match your vibe!',
+      ),
+    ).toBeTruthy();
+    expect(error).not.toHaveBeenCalled();
   });
 
   it('draws an empty view instead of the placeholder on Android', async () => {

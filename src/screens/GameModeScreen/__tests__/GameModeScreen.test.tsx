@@ -22,12 +22,12 @@ function Probe({ route, navigation }: { route: { name: string }; navigation: { g
   return <Text onPress={() => navigation.goBack()}>{`probe:${route.name}`}</Text>;
 }
 
-/** The mode screen at the bottom of a stack; `withCustom` decides whether the custom route exists. */
-function TestStack({ withCustom = true }: { withCustom?: boolean }) {
+/** The mode screen at the bottom of a stack, with stand-ins for the screens it opens. */
+function TestStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="GameModeScreen" component={GameModeScreen} />
-      {withCustom ? <Stack.Screen name="CustomGameSetupScreen" component={Probe} /> : null}
+      <Stack.Screen name="CustomGameSetupScreen" component={Probe} />
       <Stack.Screen name="GameOptions" component={Probe} />
     </Stack.Navigator>
   );
@@ -78,6 +78,7 @@ describe('GameModeScreen', () => {
     expect(await screen.findByText(`probe:${route}`)).toBeTruthy();
   });
 
+  // The app's own stack registering the real set-up screen is checked with the root navigator.
   it('custom_game opens the custom setup screen and fetches nothing', async () => {
     const { store } = await renderWithProviders(<TestStack />, { withNavigation: true });
     await fireEvent.press(screen.getByTestId('game-mode-custom_game'));
@@ -85,14 +86,6 @@ describe('GameModeScreen', () => {
     expect(logEvent).toHaveBeenCalledWith('game_mode_selected', { mode: 'custom_game' });
     expect(create).not.toHaveBeenCalled();
     expect(await screen.findByText('probe:CustomGameSetupScreen')).toBeTruthy();
-  });
-
-  it('stays put, without an error, while the custom setup route is not registered', async () => {
-    const { store } = await renderWithProviders(<TestStack withCustom={false} />, { withNavigation: true });
-    await fireEvent.press(screen.getByTestId('game-mode-custom_game'));
-    expect(store.getState().runningGame.gameMode).toBe('custom_game');
-    expect(screen.getByText('GAME MODE')).toBeTruthy();
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('CustomGameSetupScreen'));
   });
 
   it('starts a second fetch when a mode is chosen again after going back', async () => {
