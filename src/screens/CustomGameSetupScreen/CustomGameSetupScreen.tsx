@@ -1,7 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  ImageBackground,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -12,8 +11,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AnimatedPressable, Icon } from '../../components';
-import { images } from '../../assets/images';
+import { AnimatedPressable, Icon, SetupBackground } from '../../components';
 import { translate } from '../../i18n';
 import { impactHeavy } from '../../services/haptics';
 import type { RootStackScreenProps } from '../../shell/navigation';
@@ -25,8 +23,6 @@ import { createFieldRevealer, type Span } from './createFieldRevealer';
 import KeyboardDismissArea from './KeyboardDismissArea';
 import QuitDialog from './QuitDialog';
 import { startCustomGame } from './startCustomGame';
-
-const background = images.setupBackground;
 
 export const INSTRUCTION =
   'Add at least 2 questions or 2 dares to kick off the fun! Our AI will take it from there, creating a game that match your vibe!';
@@ -96,10 +92,14 @@ export default function CustomGameSetupScreen({ navigation }: RootStackScreenPro
     navigation.goBack();
   };
 
+  // Every way back drops the texts as "Yes" does: the browser's back button, a phone's back
+  // gesture or button. (After "Yes" this is a second reset, which changes nothing.)
+  useEffect(() => navigation.addListener('beforeRemove', () => dispatch(resetGame())), [navigation, dispatch]);
+
   const texts = [...customQuestions, ...customDares];
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={[styles.fill, { backgroundColor: colors.primary[10] }]}>
+    <SetupBackground color={colors.primary[10]}>
       <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.fill}>
         <KeyboardDismissArea style={styles.fill} testID="custom-setup-background">
           <View style={[styles.header, { paddingTop: insets.top + 5 }]}>
@@ -210,7 +210,7 @@ export default function CustomGameSetupScreen({ navigation }: RootStackScreenPro
         </KeyboardDismissArea>
       </KeyboardAvoidingView>
       {isQuitDialogOpen ? <QuitDialog onClose={() => setIsQuitDialogOpen(false)} onQuit={handleGoBack} /> : null}
-    </ImageBackground>
+    </SetupBackground>
   );
 }
 

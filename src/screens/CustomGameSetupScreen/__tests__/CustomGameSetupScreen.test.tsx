@@ -1,3 +1,4 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
@@ -44,8 +45,8 @@ async function openCustomSetup() {
   jest.mocked(impactHeavy).mockClear();
 }
 
-async function renderSetup() {
-  const result = await renderWithProviders(<TestStack />, { withNavigation: true });
+async function renderSetup(navigationRef?: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>) {
+  const result = await renderWithProviders(<TestStack />, { withNavigation: true, navigationRef });
   await openCustomSetup();
   return result;
 }
@@ -303,6 +304,16 @@ describe('CustomGameSetupScreen quit dialog', () => {
     await openCustomSetup();
     expect(screen.queryByTestId('custom-texts')).toBeNull();
     expect(screen.queryByTestId('quit-dialog')).toBeNull();
+  });
+
+  it('every other way back (the browser, a phone gesture) drops the texts too', async () => {
+    const navigationRef = createNavigationContainerRef<RootStackParamList>();
+    const { store } = await renderSetup(navigationRef);
+    await addTexts({ questions: ['q1', 'q2'], dares: ['d1'] });
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(screen.queryByText(INSTRUCTION)).toBeNull());
+    const game = store.getState().runningGame;
+    expect([game.customQuestions, game.customDares, game.gameMode]).toEqual([[], [], 'get_started']);
   });
 
   it.each([
