@@ -8,6 +8,7 @@ import { Loader } from '../components';
 import { Routes, type RootStackParamList } from '../config/routes';
 import GameModeScreen from '../screens/GameModeScreen/GameModeScreen';
 import GameOptionsScreen from '../screens/GameOptions/GameOptionsScreen';
+import GameScreen from '../screens/GameScreen/GameScreen';
 import { useAppSelector } from '../state/hooks';
 import { navigationTheme } from '../theme';
 import { eventListeners, initialLaunch } from './launchTasks';
@@ -59,7 +60,8 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
       )}
       <Stack.Navigator initialRouteName={Routes.GameModeScreen} screenOptions={{ headerShown: false }}>
         <Stack.Screen name={Routes.GameModeScreen} component={GameModeScreen} />
-        {/* GameScreen and CustomGameSetupScreen are registered here, in that order, with their screens. */}
+        <Stack.Screen name={Routes.GameScreen} component={GameScreen} />
+        {/* CustomGameSetupScreen is registered here, after GameScreen, with its screen. */}
         <Stack.Screen name={Routes.GameOptions} component={GameOptionsScreen} />
       </Stack.Navigator>
       <Toast visibilityTime={TOAST_VISIBILITY_MS} topOffset={TOAST_TOP_OFFSET} />
