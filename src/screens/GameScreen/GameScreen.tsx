@@ -117,7 +117,9 @@ export default function GameScreen({ navigation }: RootStackScreenProps<'GameScr
   const leaveGame = () => {
     setEndedGame({ currentIndex, gameMode, isDoubleTrouble });
     dispatch(resetGame());
-    navigation.navigate(Routes.GameModeScreen);
+    // Back to the mode screen already at the bottom of the stack, closing everything above it
+    // (react-navigation 7's `navigate` would push a second one instead).
+    navigation.popTo(Routes.GameModeScreen);
   };
 
   const handleGoBack = () => {
