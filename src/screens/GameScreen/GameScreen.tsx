@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { Chooser, type CircleStyles, type TimerDurations, type WinReport } from '../../components/chooser';
-import { gameModes, type GameModeKey } from '../../config/gameModes';
+import { gameModes } from '../../config/gameModes';
 import { Routes } from '../../config/routes';
 import { STORAGE_KEYS } from '../../config/storageKeys';
 import { translate } from '../../i18n';
@@ -37,30 +37,15 @@ const TIMER_DURATIONS: TimerDurations = { toShowQuestionsDuration: 1750 };
 const FADE_OUT_MS = 250;
 const FADE_IN_MS = 500;
 
-/** The part of the running game that the screen shows. */
-interface ShownGame {
-  currentIndex: number;
-  gameMode: GameModeKey;
-  isDoubleTrouble: boolean;
-}
-
 export default function GameScreen({ navigation }: RootStackScreenProps<'GameScreen'>) {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const { colors } = useStyles();
   const insets = useInsets();
 
-  const liveIndex = useAppSelector((state) => state.runningGame.currentIndex);
-  const liveMode = useAppSelector((state) => state.runningGame.gameMode);
-  const liveDoubleTrouble = useAppSelector((state) => state.runningGame.rules.isDoubleTrouble);
-  // Once the game is over and reset, the screen is still drawn while the stack animates it away:
-  // it goes on showing the game that ended (and draws no turn from the emptied lists).
-  const [endedGame, setEndedGame] = useState<ShownGame | null>(null);
-  const { currentIndex, gameMode, isDoubleTrouble } = endedGame ?? {
-    currentIndex: liveIndex,
-    gameMode: liveMode,
-    isDoubleTrouble: liveDoubleTrouble,
-  };
+  const currentIndex = useAppSelector((state) => state.runningGame.currentIndex);
+  const gameMode = useAppSelector((state) => state.runningGame.gameMode);
+  const isDoubleTrouble = useAppSelector((state) => state.runningGame.rules.isDoubleTrouble);
 
   const [currentTurn, setCurrentTurn] = useCurrentTurn(currentIndex, store);
   const [isRevealed, setIsRevealed] = useState(false);
@@ -115,7 +100,6 @@ export default function GameScreen({ navigation }: RootStackScreenProps<'GameScr
   };
 
   const leaveGame = () => {
-    setEndedGame({ currentIndex, gameMode, isDoubleTrouble });
     dispatch(resetGame());
     // Back to the mode screen already at the bottom of the stack, closing everything above it
     // (react-navigation 7's `navigate` would push a second one instead).
