@@ -61,11 +61,9 @@ test('choosing a content mode fetches its game from the service and opens the op
   await page.waitForTimeout(300);
   assert.equal(refetched, false);
   assert.ok(!consoleLines.some((line) => line.startsWith('analytics: game_started_')));
-  // Until the game screen is registered the start stops at its route with a log line;
-  // once it is, the options screen gives way to it.
-  const reachedGameRoute =
-    consoleLines.some((line) => line.includes('GameScreen')) || !(await page.getByText('GAME OPTIONS', { exact: true }).isVisible());
-  assert.ok(reachedGameRoute, 'the start reached the game route');
+  // The options screen gives way to the game's first turn.
+  await page.getByText('1/20', { exact: true }).waitFor();
+  assert.equal(await page.getByText('GAME OPTIONS', { exact: true }).isVisible(), false);
   assert.deepEqual(
     consoleLines.filter((line) => line.startsWith('pageerror')),
     [],
@@ -74,6 +72,9 @@ test('choosing a content mode fetches its game from the service and opens the op
 
 test('the back arrow returns to the mode screen and resets the options', async () => {
   const { page } = browser;
+  await openModeScreen(page);
+  await page.getByTestId('game-mode-spicy').click();
+  await page.getByText('GAME OPTIONS', { exact: true }).waitFor();
   await page.getByTestId('option-questions').click();
   await page.getByTestId('option-double-trouble').click();
   assert.deepEqual([await checked(page, 'option-questions'), await checked(page, 'option-double-trouble')], ['false', 'true']);

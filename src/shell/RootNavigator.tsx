@@ -9,6 +9,7 @@ import { Routes, type RootStackParamList } from '../config/routes';
 import CustomGameSetupScreen from '../screens/CustomGameSetupScreen/CustomGameSetupScreen';
 import GameModeScreen from '../screens/GameModeScreen/GameModeScreen';
 import GameOptionsScreen from '../screens/GameOptions/GameOptionsScreen';
+import GameScreen from '../screens/GameScreen/GameScreen';
 import { useAppSelector } from '../state/hooks';
 import { fonts, LightTheme, navigationTheme } from '../theme';
 import { eventListeners, initialLaunch } from './launchTasks';
@@ -66,7 +67,7 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
       )}
       <Stack.Navigator initialRouteName={Routes.GameModeScreen} screenOptions={{ headerShown: false }}>
         <Stack.Screen name={Routes.GameModeScreen} component={GameModeScreen} />
-        {/* GameScreen is registered here, between the mode screen and the custom set-up, with its screen. */}
+        <Stack.Screen name={Routes.GameScreen} component={GameScreen} />
         <Stack.Screen name={Routes.CustomGameSetupScreen} component={CustomGameSetupScreen} />
         <Stack.Screen name={Routes.GameOptions} component={GameOptionsScreen} />
       </Stack.Navigator>

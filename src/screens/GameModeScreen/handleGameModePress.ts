@@ -5,14 +5,13 @@ import { createLocalGame } from '../../game';
 import { analytics } from '../../services/analytics';
 import { impactHeavy } from '../../services/haptics';
 import type { RootStackNavigation } from '../../shell/navigation';
-import { navigateIfRegistered } from '../../shell/safeNavigate';
 import { setGameCategoryKey } from '../../state/runningGameSlice';
 import type { AppStore } from '../../state/store';
 
 export interface GameModePressContext {
   /** The store the screen is drawn with; game creation fills the same one. */
   store: AppStore;
-  navigation: Pick<RootStackNavigation, 'navigate' | 'getState'>;
+  navigation: Pick<RootStackNavigation, 'navigate'>;
 }
 
 /**
@@ -29,7 +28,7 @@ export function handleGameModePress(mode: Pick<GameModeEntry, 'key_title'>, { st
     return;
   }
   void createLocalGame(mode.key_title, store);
-  navigateIfRegistered(navigation, Routes.GameOptions);
+  navigation.navigate(Routes.GameOptions);
 }
 
 /** The gift button shows up to and including midnight UTC at the start of 2025. */

@@ -5,7 +5,6 @@ import { beginGame, createLocalGame, isCurrentSetup } from '../../game';
 import { analytics } from '../../services/analytics';
 import { impactHeavy } from '../../services/haptics';
 import type { RootStackNavigation } from '../../shell/navigation';
-import { navigateIfRegistered } from '../../shell/safeNavigate';
 import type { AppStore } from '../../state/store';
 
 export const START_ERROR_TITLE = 'Could not create your party at the moment';
@@ -13,7 +12,7 @@ export const START_ERROR_SUBTITLE = 'Please try again later';
 
 export interface StartGameContext {
   store: AppStore;
-  navigation: Pick<RootStackNavigation, 'navigate' | 'getState'>;
+  navigation: Pick<RootStackNavigation, 'navigate'>;
   setDisabled: (disabled: boolean) => void;
 }
 
@@ -30,7 +29,7 @@ export async function startGame({ store, navigation, setDisabled }: StartGameCon
   const { questionsNormal, gameMode, setupId } = store.getState().runningGame;
   if (questionsNormal.length > 0) {
     beginGame(store);
-    navigateIfRegistered(navigation, Routes.GameScreen);
+    navigation.navigate(Routes.GameScreen);
     return;
   }
 
@@ -41,7 +40,7 @@ export async function startGame({ store, navigation, setDisabled }: StartGameCon
   if (created === true) {
     analytics.logEvent(`game_started_${gameMode}`, { rules: store.getState().runningGame.rules });
     beginGame(store);
-    navigateIfRegistered(navigation, Routes.GameScreen);
+    navigation.navigate(Routes.GameScreen);
     return;
   }
   Toast.show({ type: 'error', text1: START_ERROR_TITLE, text2: START_ERROR_SUBTITLE });

@@ -36,18 +36,18 @@ function GameProbe() {
 }
 
 /** The options screen opened over a mode-screen stand-in, as the app opens it. */
-function TestStack({ withGame = true }: { withGame?: boolean }) {
+function TestStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="GameModeScreen" component={ModeProbe} />
-      {withGame ? <Stack.Screen name="GameScreen" component={GameProbe} /> : null}
+      <Stack.Screen name="GameScreen" component={GameProbe} />
       <Stack.Screen name="GameOptions" component={GameOptionsScreen} />
     </Stack.Navigator>
   );
 }
 
-async function renderOptions(preloadedState: PreloadedState = { runningGame: { gameMode: 'spicy' } }, withGame = true) {
-  const result = await renderWithProviders(<TestStack withGame={withGame} />, { withNavigation: true, preloadedState });
+async function renderOptions(preloadedState: PreloadedState = { runningGame: { gameMode: 'spicy' } }) {
+  const result = await renderWithProviders(<TestStack />, { withNavigation: true, preloadedState });
   await screen.findByText('GAME OPTIONS');
   return result;
 }
@@ -210,14 +210,5 @@ describe('GameOptionsScreen start', () => {
 
     await fireEvent.press(screen.getByTestId('start-game'));
     expect(create).toHaveBeenCalledTimes(2);
-  });
-
-  it('does not crash where the game screen is not registered yet', async () => {
-    create.mockResolvedValue(true);
-    await renderOptions({ runningGame: { gameMode: 'get_started' } }, false);
-    await fireEvent.press(screen.getByTestId('start-game'));
-    expect(logEvent).toHaveBeenCalledWith('game_started_get_started', { rules: defaultRules });
-    expect(screen.getByText('GAME OPTIONS')).toBeTruthy();
-    expect(screen.getByText('Start Game')).toBeTruthy();
   });
 });

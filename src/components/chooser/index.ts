@@ -1,0 +1,2 @@
+export { Chooser } from './Chooser';
+export type { ChooserProps, CircleStyles, TimerDurations, WinReport } from './types';

@@ -1,0 +1,87 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AnimatedPressable, CustomModal } from '../../components';
+import { fonts, ratio, useStyles } from '../../theme';
+
+interface ConfirmDialogProps {
+  message: string;
+  cancelLabel: string;
+  confirmLabel: string;
+  confirmColor: string;
+  /** "No" and a tap on the backdrop. */
+  onCancel: () => void;
+  onConfirm: () => void;
+  testID?: string;
+}
+
+const BUTTON_WIDTH = ratio / 9;
+const BUTTON_HEIGHT = 44;
+
+/** A question with two answers, over the dimmed game. */
+export default function ConfirmDialog({
+  message,
+  cancelLabel,
+  confirmLabel,
+  confirmColor,
+  onCancel,
+  onConfirm,
+  testID,
+}: ConfirmDialogProps) {
+  const { colors } = useStyles();
+  const cancelColor = colors.primary[100];
+  return (
+    <CustomModal onPressClose={onCancel}>
+      <View style={styles.box} testID={testID}>
+        <Text style={[styles.message, { color: colors.text }]}>{message}</Text>
+        <View style={styles.buttons}>
+          <AnimatedPressable
+            testID="dialog-cancel"
+            bgColorOutputRange={[cancelColor, cancelColor]}
+            onPress={onCancel}
+            width={BUTTON_WIDTH}
+            height={BUTTON_HEIGHT}
+            borderRadius={BUTTON_HEIGHT / 2}
+            padding={0}
+          >
+            <Text style={styles.buttonText}>{cancelLabel}</Text>
+          </AnimatedPressable>
+          <AnimatedPressable
+            testID="dialog-confirm"
+            bgColorOutputRange={[confirmColor, confirmColor]}
+            onPress={onConfirm}
+            width={BUTTON_WIDTH}
+            height={BUTTON_HEIGHT}
+            borderRadius={BUTTON_HEIGHT / 2}
+            padding={0}
+          >
+            <Text style={styles.buttonText}>{confirmLabel}</Text>
+          </AnimatedPressable>
+        </View>
+      </View>
+    </CustomModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: 'white',
+    borderRadius: 12,
+    padding: 20,
+    gap: 20,
+  },
+  message: {
+    fontFamily: fonts[700],
+    fontSize: 18,
+    textAlign: 'center',
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 16,
+  },
+  buttonText: {
+    fontFamily: fonts[700],
+    fontSize: 16,
+    color: 'white',
+  },
+});

@@ -1,0 +1,199 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { Chooser, type CircleStyles, type TimerDurations, type WinReport } from '../../components/chooser';
+import { gameModes } from '../../config/gameModes';
+import { Routes } from '../../config/routes';
+import { STORAGE_KEYS } from '../../config/storageKeys';
+import { translate } from '../../i18n';
+import { impactHeavy } from '../../services/haptics';
+import type { RootStackScreenProps } from '../../shell/navigation';
+import { setSuccessfulActionTimestamp } from '../../state/appSlice';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
+import { resetGame, setCurrentIndex } from '../../state/runningGameSlice';
+import { setItem } from '../../state/storage';
+import { useInsets, useStyles } from '../../theme';
+import ConfirmDialog from './ConfirmDialog';
+import { continueOutcome } from './continueOutcome';
+import { drawDoubleOrNothing, offersDoubleOrNothing } from './doubleOrNothing';
+import { harderTurn } from './harderTurn';
+import PreReveal from './PreReveal';
+import { sendRating } from './rating';
+import { doubleOrNothingQuestion, QUIT_QUESTION } from './texts';
+import TurnCard from './TurnCard';
+import type { CardState, DoubleTroubleResult } from './types';
+import { useCurrentTurn } from './useCurrentTurn';
+import { useNumberOfWinners } from './useNumberOfWinners';
+
+const CIRCLE_STYLES: CircleStyles = {
+  width: 130,
+  borderWidth: 15,
+  borderColor: 'white',
+  backgroundColor: 'transparent',
+  backgroundColorOnPulse: 'rgba(255, 255, 255, 1)',
+};
+const TIMER_DURATIONS: TimerDurations = { toShowQuestionsDuration: 1750 };
+const FADE_OUT_MS = 250;
+const FADE_IN_MS = 500;
+
+export default function GameScreen({ navigation }: RootStackScreenProps<'GameScreen'>) {
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const { colors } = useStyles();
+  const insets = useInsets();
+
+  const currentIndex = useAppSelector((state) => state.runningGame.currentIndex);
+  const gameMode = useAppSelector((state) => state.runningGame.gameMode);
+  const isDoubleTrouble = useAppSelector((state) => state.runningGame.rules.isDoubleTrouble);
+
+  const [currentTurn, setCurrentTurn] = useCurrentTurn(currentIndex, store);
+  const [isRevealed, setIsRevealed] = useState(false);
+  const [selectionPlayerCount, setSelectionPlayerCount] = useState(0);
+  const [chosenPlayerCount, setChosenPlayerCount] = useState<1 | 2>(1);
+  const [hasRated, setHasRated] = useState(false);
+  const [doubleTroubleResult, setDoubleTroubleResult] = useState<DoubleTroubleResult>(null);
+  const [isModalOpen, setIsModalOpen] = useState(false);
+  const [isDoubleTroubleDialog, setIsDoubleTroubleDialog] = useState(false);
+  const [playersPlaying, setPlayersPlaying] = useState(0);
+  const contentOpacity = useSharedValue(1);
+  const numberOfWinners = useNumberOfWinners(currentTurn, playersPlaying);
+
+  const card: CardState = { turn: currentTurn, gameMode, selectionPlayerCount, chosenPlayerCount, doubleTroubleResult };
+  const isCustom = gameMode === gameModes.CUSTOM;
+
+  const onWin = ({ playerNum }: WinReport) => {
+    setSelectionPlayerCount(playerNum);
+    setChosenPlayerCount(numberOfWinners);
+    setIsRevealed(true);
+  };
+
+  const fadeOutAnimation = () => contentOpacity.set(withTiming(0, { duration: FADE_OUT_MS }));
+  const fadeInAnimation = () => contentOpacity.set(withTiming(1, { duration: FADE_IN_MS }));
+
+  const handleCloseModalPress = () => {
+    impactHeavy();
+    setIsDoubleTroubleDialog(false);
+    setIsModalOpen(true);
+  };
+
+  const closeModal = () => setIsModalOpen(false);
+
+  const rate = (liked: boolean) => {
+    setHasRated(true);
+    sendRating(card, liked);
+  };
+
+  const handleDoubleTrouble = () => {
+    impactHeavy();
+    setIsDoubleTroubleDialog(true);
+    setIsModalOpen(true);
+  };
+
+  const handleConfirmDoubleTrouble = () => {
+    impactHeavy();
+    setIsModalOpen(false);
+    setIsDoubleTroubleDialog(false);
+    const result = drawDoubleOrNothing();
+    setDoubleTroubleResult(result);
+    if (result === 'lost') setCurrentTurn(harderTurn(currentTurn.isQuestion, currentIndex, store.getState().runningGame));
+  };
+
+  const leaveGame = () => {
+    dispatch(resetGame());
+    // Back to the mode screen already at the bottom of the stack, closing everything above it
+    // (react-navigation 7's `navigate` would push a second one instead).
+    navigation.popTo(Routes.GameModeScreen);
+  };
+
+  const handleGoBack = () => {
+    impactHeavy();
+    leaveGame();
+  };
+
+  const handleContinue = () => {
+    impactHeavy();
+    // Read at the press, not from the last draw: a second quick press must see the first one's time.
+    const outcome = continueOutcome(currentIndex, store.getState().app.SuccessfulActionTimestamp);
+    if (outcome.recordsFirstTurn) {
+      const now = Date.now();
+      void setItem(STORAGE_KEYS.SuccessfulActionTimestamp, now);
+      dispatch(setSuccessfulActionTimestamp(now));
+    }
+    if (outcome.nextIndex === null) leaveGame();
+    else dispatch(setCurrentIndex(outcome.nextIndex));
+    setSelectionPlayerCount(0);
+    setChosenPlayerCount(1);
+    setIsRevealed(false);
+    setDoubleTroubleResult(null);
+    setHasRated(false);
+  };
+
+  const backgroundColor = currentTurn.isQuestion ? colors.primary.background : colors.secondary.background;
+
+  return (
+    <View style={[styles.screen, { backgroundColor }]} testID="game-screen">
+      <Chooser
+        numberOfWinners={numberOfWinners}
+        off={isRevealed || isModalOpen}
+        circleStyles={CIRCLE_STYLES}
+        timerDurations={TIMER_DURATIONS}
+        setPlayersPlaying={setPlayersPlaying}
+        onWin={onWin}
+        handleCloseModalPress={handleCloseModalPress}
+        fadeOutAnimation={fadeOutAnimation}
+        fadeInAnimation={fadeInAnimation}
+      >
+        <View style={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+          {isRevealed ? (
+            <TurnCard
+              card={card}
+              currentIndex={currentIndex}
+              showsRatingRow={!hasRated && !isCustom}
+              offersDoubleOrNothing={offersDoubleOrNothing({ isDoubleTrouble, doubleTroubleResult, turn: currentTurn, chosenPlayerCount })}
+              onLike={() => rate(true)}
+              onDislike={() => rate(false)}
+              onDoubleOrNothing={handleDoubleTrouble}
+              onContinue={handleContinue}
+            />
+          ) : (
+            <PreReveal gameMode={gameMode} isQuestion={currentTurn.isQuestion} currentIndex={currentIndex} opacity={contentOpacity} />
+          )}
+        </View>
+      </Chooser>
+      {isModalOpen && isDoubleTroubleDialog ? (
+        <ConfirmDialog
+          testID="double-or-nothing-dialog"
+          message={doubleOrNothingQuestion(currentTurn.isQuestion)}
+          cancelLabel={translate('No')}
+          confirmLabel={translate('Risk it')}
+          confirmColor={colors.yellow}
+          onCancel={closeModal}
+          onConfirm={handleConfirmDoubleTrouble}
+        />
+      ) : null}
+      {isModalOpen && !isDoubleTroubleDialog ? (
+        <ConfirmDialog
+          testID="quit-dialog"
+          message={translate(QUIT_QUESTION)}
+          cancelLabel={translate('No')}
+          confirmLabel={translate('Yes')}
+          confirmColor={colors.secondary[200]}
+          onCancel={closeModal}
+          onConfirm={handleGoBack}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

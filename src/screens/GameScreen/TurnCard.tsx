@@ -1,0 +1,142 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AnimatedPressable, Icon } from '../../components';
+import { translate } from '../../i18n';
+import { fonts, ratio, useStyles } from '../../theme';
+import { instructionLine } from './instructionLine';
+import { itemText } from './shownItem';
+import { continueLabel, ratingQuestion, turnCounter } from './texts';
+import type { CardState } from './types';
+
+interface TurnCardProps {
+  card: CardState;
+  currentIndex: number;
+  showsRatingRow: boolean;
+  offersDoubleOrNothing: boolean;
+  onLike: () => void;
+  onDislike: () => void;
+  onDoubleOrNothing: () => void;
+  onContinue: () => void;
+}
+
+const BUTTON_HEIGHT = ratio / 22;
+
+/** The revealed turn: what the chosen player must answer or do, and what the players can do next. */
+export default function TurnCard({
+  card,
+  currentIndex,
+  showsRatingRow,
+  offersDoubleOrNothing,
+  onLike,
+  onDislike,
+  onDoubleOrNothing,
+  onContinue,
+}: TurnCardProps) {
+  const { colors } = useStyles();
+  const { isQuestion } = card.turn;
+  const accent = isQuestion ? colors.primary[100] : colors.secondary[200];
+  const text = itemText(card);
+  const dark = { color: colors.text };
+
+  return (
+    <View style={styles.card} testID="turn-card">
+      <Text style={[styles.counter, { color: accent }]}>{turnCounter(currentIndex)}</Text>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <Text style={[styles.instruction, dark]} testID="instruction">
+          {instructionLine(card)}
+        </Text>
+        {text !== undefined ? (
+          <Text style={[styles.item, dark]} testID="item-text">
+            {text}
+          </Text>
+        ) : null}
+      </ScrollView>
+      <View style={styles.footer}>
+        {showsRatingRow ? (
+          <View style={styles.ratingRow} testID="rating-row">
+            <Text style={[styles.ratingText, dark]}>{ratingQuestion(isQuestion)}</Text>
+            <Icon name="thumb-up" size={24} color={colors.green} onPress={onLike} testID="rate-like" />
+            <Icon name="thumb-down" size={24} color={colors.red} onPress={onDislike} testID="rate-dislike" />
+          </View>
+        ) : null}
+        {offersDoubleOrNothing ? (
+          <AnimatedPressable
+            testID="double-or-nothing"
+            bgColorOutputRange={[colors.yellow, accent]}
+            onPress={onDoubleOrNothing}
+            width="100%"
+            height={BUTTON_HEIGHT}
+            borderRadius={BUTTON_HEIGHT / 2}
+            padding={0}
+          >
+            <Text style={styles.buttonText}>{translate('Double or Nothing')}</Text>
+          </AnimatedPressable>
+        ) : null}
+        <AnimatedPressable
+          testID="continue"
+          bgColorOutputRange={[accent, accent]}
+          onPress={onContinue}
+          width="100%"
+          height={BUTTON_HEIGHT}
+          borderRadius={BUTTON_HEIGHT / 2}
+          padding={0}
+        >
+          <Text style={styles.buttonText}>{continueLabel(currentIndex)}</Text>
+        </AnimatedPressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '90%',
+    height: '90%',
+    backgroundColor: 'white',
+    borderRadius: 16,
+    padding: 20,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.2)',
+  },
+  counter: {
+    fontFamily: fonts[700],
+    fontSize: ratio / 55,
+    textAlign: 'center',
+  },
+  body: {
+    flex: 1,
+  },
+  bodyContent: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    gap: 20,
+    paddingVertical: 12,
+  },
+  instruction: {
+    fontFamily: fonts[600],
+    fontSize: ratio / 70,
+    textAlign: 'center',
+  },
+  item: {
+    fontFamily: fonts[800],
+    fontSize: ratio / 45,
+    textAlign: 'center',
+  },
+  footer: {
+    gap: 12,
+    alignItems: 'center',
+  },
+  ratingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  ratingText: {
+    fontFamily: fonts[500],
+    fontSize: 15,
+  },
+  buttonText: {
+    fontFamily: fonts[700],
+    fontSize: ratio / 70,
+    color: 'white',
+  },
+});

@@ -1,0 +1,30 @@
+import { dislikeDare, dislikeQuestion, likeDare, likeQuestion } from '../../services/api';
+import { ratedItemId } from './shownItem';
+import type { CardState } from './types';
+
+export type RatingEndpoint = 'likeQuestion' | 'dislikeQuestion' | 'likeDare' | 'dislikeDare';
+
+export function ratingEndpoint(isQuestion: boolean, liked: boolean): RatingEndpoint {
+  if (isQuestion) return liked ? 'likeQuestion' : 'dislikeQuestion';
+  return liked ? 'likeDare' : 'dislikeDare';
+}
+
+const send: Record<RatingEndpoint, (params: { id: string }) => Promise<unknown>> = {
+  likeQuestion,
+  dislikeQuestion,
+  likeDare,
+  dislikeDare,
+};
+
+/**
+ * Sends the players' verdict on the text the card shows and does not wait: a lost rating
+ * changes nothing on screen. A turn past the end of a short list has no item, and so nothing
+ * to rate: no request is made for it. Returns the request made, if any.
+ */
+export function sendRating(card: CardState, liked: boolean): { endpoint: RatingEndpoint; id: string } | null {
+  const id = ratedItemId(card);
+  if (!id) return null;
+  const endpoint = ratingEndpoint(card.turn.isQuestion, liked);
+  void send[endpoint]({ id });
+  return { endpoint, id };
+}
