@@ -13,6 +13,7 @@ import GameScreen from '../screens/GameScreen/GameScreen';
 import { useAppSelector } from '../state/hooks';
 import { fonts, LightTheme, navigationTheme } from '../theme';
 import { eventListeners, initialLaunch } from './launchTasks';
+import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { hideNativeSplash } from './nativeSplash';
 import SplashScreenPlaceholder, { SPLASH_BACKGROUND } from './SplashScreenPlaceholder';
@@ -61,13 +62,14 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
   }
 
   return (
-    <NavigationContainer theme={navigationTheme} ref={navigationRef} onReady={hideNativeSplash}>
+    <NavigationContainer theme={navigationTheme} ref={navigationRef} linking={linking} onReady={hideNativeSplash}>
       {isLoading && (
         <Loader zIndex={10000} backgroundColor="rgba(219, 219, 219, 0.5)" position="absolute" top={0} right={0} left={0} bottom={0} />
       )}
       <Stack.Navigator initialRouteName={Routes.GameModeScreen} screenOptions={{ headerShown: false }}>
         <Stack.Screen name={Routes.GameModeScreen} component={GameModeScreen} />
-        <Stack.Screen name={Routes.GameScreen} component={GameScreen} />
+        {/* No swipe back out of a game: leaving asks first (the quit dialog), which a swipe cannot. */}
+        <Stack.Screen name={Routes.GameScreen} component={GameScreen} options={{ gestureEnabled: false }} />
         <Stack.Screen name={Routes.CustomGameSetupScreen} component={CustomGameSetupScreen} />
         <Stack.Screen name={Routes.GameOptions} component={GameOptionsScreen} />
       </Stack.Navigator>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -99,7 +99,9 @@ export default function GameScreen({ navigation }: RootStackScreenProps<'GameScr
     if (result === 'lost') setCurrentTurn(harderTurn(currentTurn.isQuestion, currentIndex, store.getState().runningGame));
   };
 
+  const leaving = useRef(false);
   const leaveGame = () => {
+    leaving.current = true;
     dispatch(resetGame());
     // Back to the mode screen already at the bottom of the stack, closing everything above it
     // (react-navigation 7's `navigate` would push a second one instead).
@@ -110,6 +112,19 @@ export default function GameScreen({ navigation }: RootStackScreenProps<'GameScr
     impactHeavy();
     leaveGame();
   };
+
+  // A phone's back button or the browser's back does what the close control does: it asks.
+  // Only the game's own ways out (Yes, Play Again) leave without asking.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current) return;
+        event.preventDefault();
+        setIsDoubleTroubleDialog(false);
+        setIsModalOpen(true);
+      }),
+    [navigation],
+  );
 
   const handleContinue = () => {
     impactHeavy();

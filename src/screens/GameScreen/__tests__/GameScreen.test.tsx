@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createElement, StrictMode, useEffect, useRef, type ReactNode } from 'react';
@@ -99,8 +100,10 @@ function script(values: number[]) {
   setRandomSource(draws);
 }
 
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
 async function renderGame(preloadedState: PreloadedState, wrap: (ui: ReactNode) => ReactNode = (ui) => ui) {
-  const result = await renderWithProviders(<>{wrap(<TestStack />)}</>, { withNavigation: true, preloadedState });
+  const result = await renderWithProviders(<>{wrap(<TestStack />)}</>, { withNavigation: true, navigationRef, preloadedState });
   await screen.findByTestId('game-screen');
   return result;
 }
@@ -502,6 +505,21 @@ describe('quitting', () => {
     expect(store.getState().runningGame).toEqual({ ...runningGameInitialState, setupId: store.getState().runningGame.setupId });
     await waitFor(() => expect(screen.queryByTestId('game-screen')).toBeNull());
     expect(screen.getByText('probe:GameModeScreen')).toBeTruthy();
+  });
+
+  it('a phone\'s back button or the browser\'s back asks too, and the game stays until "Yes"', async () => {
+    script([FROM_QUESTIONS]);
+    const { store } = await renderGame(game(QUESTIONS, { currentIndex: 4 }));
+    const before = store.getState().runningGame;
+    await act(async () => navigationRef.goBack());
+    expect(screen.getByTestId('game-screen')).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to quite the game?')).toBeTruthy();
+    expect(store.getState().runningGame).toBe(before);
+
+    await fireEvent.press(screen.getByText('Yes'));
+    await waitFor(() => expect(screen.queryByTestId('game-screen')).toBeNull());
+    expect(screen.getByText('probe:GameModeScreen')).toBeTruthy();
+    expect(store.getState().runningGame.currentIndex).toBe(0);
   });
 
   it('always asks to quit, also right after Double or Nothing was answered "No"', async () => {
