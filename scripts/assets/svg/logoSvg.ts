@@ -78,13 +78,14 @@ export function logoSvg(): string {
 }
 
 /**
- * The art alone on a transparent square, shrunk about the centre until everything lies within
- * `radius` of it (in the 1024 drawing): for pictures that a platform lays on a colour and may cut
- * to a circle (the Android adaptive icon's foreground, the splash image).
+ * The art alone, shrunk about the centre until everything lies within `radius` of it (in the 1024
+ * drawing), on a transparent square or on `background`: for pictures that a platform lays on a
+ * colour and may cut to a circle (the Android adaptive icon's foreground, the splash image).
  */
-export function logoArtSvg(radius: number): string {
+export function logoArtSvg(radius: number, background?: string): string {
   const scale = radius / LOGO_ART_RADIUS;
   return svgDocument(LOGO_SIZE, LOGO_SIZE, ART_DEFS, [
+    ...(background ? [el('rect', { width: LOGO_SIZE, height: LOGO_SIZE, fill: background })] : []),
     el('g', { transform: `translate(${CENTER} ${CENTER}) scale(${num(scale)}) translate(${-CENTER} ${-CENTER})` }, art()),
   ]);
 }
