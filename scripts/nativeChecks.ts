@@ -1,9 +1,11 @@
 /**
  * The native side of CI, after the tests: what only shows when the app is built for a phone.
- *   1. `expo export` for Android and iOS, so that code which only works on the web, or a native
- *      module that the config lacks, fails here rather than on a device.
- *   2. `expo prebuild` in a throwaway copy of the project, so that a broken native config fails
- *      here, and a check of what the generated projects would ask of the user.
+ *   1. `expo export` for Android and iOS, so that code which does not bundle for a phone (an
+ *      import that only resolves on the web, a package without a native build, a broken app
+ *      config) fails here rather than on a device. What only fails when the bundle runs is not
+ *      caught: that takes a device or an emulator.
+ *   2. `expo prebuild` in a throwaway copy of the project, so that a broken native config or
+ *      config plugin fails here, and a check of what the generated projects would ask of the user.
  * Run: npm run native:check
  */
 import { spawn } from 'node:child_process';
