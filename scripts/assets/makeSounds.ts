@@ -8,6 +8,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { seededRandom } from './seededRandom';
+
 const RATE = 44100;
 const OUT = join(__dirname, '../../src/assets/sounds/Chooser');
 
@@ -28,13 +30,10 @@ function sweep(out: Signal, start: number, length: number, freq: (t: number) => 
 
 const attackDecay = (attack: number, decay: number) => (t: number) => (t < attack ? t / attack : Math.exp(-(t - attack) / decay));
 
-/** Seeded noise so every run writes the same files. */
+/** Seeded noise in [-1, 1) so every run writes the same files. */
 function noise(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return (s / 2 ** 32) * 2 - 1;
-  };
+  const rnd = seededRandom(seed);
+  return () => rnd() * 2 - 1;
 }
 
 function normalise(x: Signal, peak = 0.7): Signal {

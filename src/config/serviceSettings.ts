@@ -1,5 +1,7 @@
 import { DEV_CONTENT_API_KEY } from '@vantorel/contract';
 
+import { contentUrlProblem } from './contentUrlRule';
+
 /**
  * Where the content service lives and which key it expects.
  *
@@ -24,42 +26,32 @@ export interface ServiceSettingsInput {
 }
 
 export interface ServiceSettings {
+  /** Empty when the settings are unusable. */
   baseUrl: string;
   apiKey: string;
+  /** Why the settings are unusable; absent when they are fine. */
+  problem?: string;
 }
 
 export class ServiceSettingsError extends Error {}
 
 export function resolveServiceSettings({ contentUrl, contentApiKey, production, origin }: ServiceSettingsInput): ServiceSettings {
+  const problem = contentUrlProblem(contentUrl, production);
+  if (problem) throw new ServiceSettingsError(problem);
   const configured = contentUrl?.trim() || DEV_CONTENT_URL;
   const apiKey = contentApiKey?.trim() || DEV_CONTENT_API_KEY;
   if (configured.startsWith('/')) {
     // The web build that the local service serves talks to the origin it was loaded from, so
     // the same bundle works at localhost and at a laptop's LAN address. The requests use the
-    // page's own transport, which is why the HTTPS rule below is not applied to them.
+    // page's own transport, which is why the HTTPS rule is not applied to them.
     if (!origin) {
       throw new ServiceSettingsError(`A content service path ("${configured}") needs a web page origin; use a full URL`);
     }
     const path = configured.endsWith('/') ? configured : `${configured}/`;
     return { baseUrl: `${origin.replace(/\/$/, '')}${path}`, apiKey };
   }
-  const raw = configured;
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    throw new ServiceSettingsError(`EXPO_PUBLIC_CONTENT_URL is not a valid URL: "${raw}"`);
-  }
-  const allowed = production ? ['https:'] : ['https:', 'http:'];
-  if (!allowed.includes(url.protocol)) {
-    throw new ServiceSettingsError(
-      production
-        ? `A production build needs an HTTPS content service URL, got "${raw}"`
-        : `The content service URL must be HTTP or HTTPS, got "${raw}"`,
-    );
-  }
   // Endpoint paths are appended to the base, so it must end in "/".
-  const baseUrl = raw.endsWith('/') ? raw : `${raw}/`;
+  const baseUrl = configured.endsWith('/') ? configured : `${configured}/`;
   return { baseUrl, apiKey };
 }
 
@@ -75,13 +67,21 @@ function pageOrigin(): string | undefined {
   return typeof location?.origin === 'string' && location.origin.startsWith('http') ? location.origin : undefined;
 }
 
-/** The settings this build was made with. */
-export function readBuildServiceSettings(): ServiceSettings {
-  return resolveServiceSettings({
-    // Written out in full: Metro only inlines literal `process.env.EXPO_PUBLIC_…` reads.
-    contentUrl: process.env.EXPO_PUBLIC_CONTENT_URL as string | undefined,
-    contentApiKey: process.env.EXPO_PUBLIC_CONTENT_API_KEY as string | undefined,
-    production: isProductionBuild(),
-    origin: pageOrigin(),
-  });
+/**
+ * The settings this build was made with. A bad setting must not stop the app at launch (this runs
+ * when the configuration loads, before crash reporting is on): it is logged, and the base URL is
+ * left empty, which the transport treats as a request it cannot make. Every request then completes
+ * empty and the screens show their usual error toast.
+ */
+export function readBuildServiceSettings(log: (line: string) => void = console.error): ServiceSettings {
+  // Written out in full: Metro only inlines literal `process.env.EXPO_PUBLIC_…` reads.
+  const contentUrl = process.env.EXPO_PUBLIC_CONTENT_URL as string | undefined;
+  const contentApiKey = process.env.EXPO_PUBLIC_CONTENT_API_KEY as string | undefined;
+  try {
+    return resolveServiceSettings({ contentUrl, contentApiKey, production: isProductionBuild(), origin: pageOrigin() });
+  } catch (error) {
+    if (!(error instanceof ServiceSettingsError)) throw error;
+    log(`Content service settings: ${error.message}. No request to the content service will be made.`);
+    return { baseUrl: '', apiKey: '', problem: error.message };
+  }
 }

@@ -6,7 +6,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { hideNativeSplash } from './nativeSplash';
 
-const logo = images.logo;
+// The native splash's own picture at the native splash's size (imageWidth 200 in app.config.ts).
+const logo = images.splash;
 
 export const SPLASH_BACKGROUND = '#4AAFF6';
 const FADE_IN_MS = 1000;

@@ -96,6 +96,8 @@ export function isRetriable(error: AxiosError): boolean {
   return Boolean(error.request);
 }
 
+const NO_REQUEST_MADE = 'NoRequestMade: could not make request to server';
+
 function tagOf(request: HttpRequest): string {
   return `${request.method ?? ''}:${request.url ?? ''}`;
 }
@@ -128,8 +130,17 @@ function classify(error: unknown, request: HttpRequest): HttpFailure | undefined
     console.log(status === 304 ? `${tag} => Data Already in Sync` : `${tag} => NoResponseReceived`);
     return new RequestError('NoResponseReceived', 'no response received', status);
   }
-  console.log('NoRequestMade: could not make request to server');
+  console.log(NO_REQUEST_MADE);
   return undefined;
+}
+
+/**
+ * Every request must name its server. Without a base URL (the app's settings were unusable, see
+ * readBuildServiceSettings) axios would resolve the path against the web page's own origin, or
+ * fail later and be retried as a network error.
+ */
+function hasAbsoluteAddress(request: HttpRequest): boolean {
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(request.baseURL || request.url || '');
 }
 
 /** A client with its own axios instance and retry policy; the app uses `httpClient` below. */
@@ -148,6 +159,10 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   });
 
   return async function send<T = unknown>(request: HttpRequest): Promise<AxiosResponse<T> | undefined> {
+    if (!hasAbsoluteAddress(request)) {
+      console.log(NO_REQUEST_MADE);
+      return undefined;
+    }
     try {
       return await instance.request<T>({
         baseURL: request.baseURL,

@@ -158,6 +158,7 @@ describe('httpClient retries and classification', () => {
   it.each<[string, Partial<HttpRequest>]>([
     ['an unsupported protocol', { baseURL: 'ftp://127.0.0.1/api/' }],
     ['a URL that does not parse', { baseURL: 'http://[not-a-host/' }],
+    ['no server address (the settings were unusable)', { baseURL: '' }],
     [
       'a body that cannot be encoded',
       {
