@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 
 import { ESLint } from 'eslint';
 import { configs as tseslintConfigs } from 'typescript-eslint';
 
-const REPO_DIR = fileURLToPath(new URL('../..', import.meta.url));
+// A path, not a URL: the app's TypeScript project sees the DOM's URL type, which node:url does not take.
+const REPO_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 // The project's own config, with the type-aware rules set aside: the files below exist only as
 // text, so no TypeScript project knows them. The import zones work on resolved paths alone.
