@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 
 import { startAppServer, type AppServer } from './support/appServer';
+import { pressStartGame } from './support/settle';
 import { launchPhoneBrowser, type PhoneBrowser } from './support/browser';
 
 let server: AppServer;
@@ -57,7 +58,7 @@ test('choosing a content mode fetches its game from the service and opens the op
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.endsWith('/api/createGame')) refetched = true;
   });
-  await page.getByTestId('start-game').click();
+  await pressStartGame(page);
   await page.waitForTimeout(300);
   assert.equal(refetched, false);
   assert.ok(!consoleLines.some((line) => line.startsWith('analytics: game_started_')));
@@ -97,7 +98,7 @@ test('when the service cannot make a game, Start Game shows the error toast and 
     await openModeScreen(page);
     await page.getByTestId('game-mode-for_party').click();
     await page.getByText('GAME OPTIONS', { exact: true }).waitFor();
-    await page.getByTestId('start-game').click();
+    await pressStartGame(page);
     await page.getByText('Could not create your party at the moment', { exact: true }).waitFor();
     await page.getByText('Please try again later', { exact: true }).waitFor();
     await page.getByText('Start Game', { exact: true }).waitFor();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startAppServer, type AppServer } from './support/appServer';
+import { pressStartGame } from './support/settle';
 import { launchPhoneBrowser, type PhoneBrowser } from './support/browser';
 
 let server: AppServer;
@@ -26,7 +27,7 @@ test('Start Game opens the first turn: its colour, the title, the prompt and 1/2
   await page.getByText('GAME MODE', { exact: true }).waitFor({ timeout: 30_000 });
   await page.getByTestId('game-mode-get_started').click();
   await page.getByText('GAME OPTIONS', { exact: true }).waitFor();
-  await page.getByTestId('start-game').click();
+  await pressStartGame(page);
 
   await page.getByText('1/20', { exact: true }).waitFor();
   await page.getByText('Vantorel', { exact: true }).waitFor();

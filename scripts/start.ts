@@ -5,10 +5,8 @@
  *
  *   PORT=8787 HOST=127.0.0.1 DATA_DIR=./data npm start [-- --rebuild]
  */
-import { networkInterfaces } from 'node:os';
-
-import { startServer } from '../server/src/server';
-import { loadSettings, SettingsError } from '../server/src/settings';
+import { closeOnSignals, exitOnStartFailure, lanAddresses, startServer } from '../server/src/lifecycle';
+import { loadSettings } from '../server/src/settings';
 import { DEFAULT_DIST_DIR, ensureWebBuild, SAME_ORIGIN_CONTENT_URL } from './webBuild';
 
 const USAGE = `Usage: npm start [-- --rebuild]
@@ -19,13 +17,6 @@ Runs the content service and serves the web app from it on one port.
 Settings (environment): PORT (default 8787), HOST (default 127.0.0.1; 0.0.0.0 to reach it from
 a phone on the same network), DATA_DIR (where the database lives, default ./data), and the
 content service's own settings (see README.md).`;
-
-function lanAddresses(): string[] {
-  return Object.values(networkInterfaces())
-    .flat()
-    .filter((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal)
-    .map((entry) => entry!.address);
-}
 
 /** The address a person should open: a wildcard bind is reachable at localhost on this machine. */
 function openableUrl(url: string): string {
@@ -53,6 +44,7 @@ async function main(argv: string[]): Promise<void> {
   );
 
   const server = await startServer(settings);
+  closeOnSignals(server);
   const url = openableUrl(server.url).replace(/\/?$/, '/');
   console.log(`\nVantorel is running. Open ${url} in a browser (a phone-sized window suits it best).`);
   if (settings.host === '0.0.0.0') {
@@ -60,29 +52,8 @@ async function main(argv: string[]): Promise<void> {
     for (const address of lanAddresses()) console.log(`  from a phone on the same network: http://${address}:${port}/`);
   }
   console.log('Press Ctrl+C to stop.');
-
-  let closing = false;
-  const stop = () => {
-    if (closing) return;
-    closing = true;
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
-main(process.argv.slice(2)).catch((error: unknown) => {
-  if (error instanceof SettingsError) {
-    console.error(`Cannot start: ${error.message}`);
-  } else if ((error as NodeJS.ErrnoException)?.code === 'EADDRINUSE') {
-    console.error(
-      `Cannot start: port ${process.env.PORT ?? 8787} is already in use. Stop the other process or set PORT, e.g. PORT=8788 npm start.`,
-    );
-  } else {
-    console.error(`Cannot start: ${error instanceof Error ? error.message : String(error)}`);
-  }
-  process.exit(1);
-});
+main(process.argv.slice(2)).catch((error: unknown) =>
+  exitOnStartFailure(error, (port) => `port ${port} is already in use. Stop the other process or set PORT, e.g. PORT=8788 npm start.`),
+);

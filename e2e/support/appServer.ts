@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startServer } from '../../server/src/server';
+import { startServer } from '../../server/src/lifecycle';
 import { loadSettings } from '../../server/src/settings';
 import { DEFAULT_DIST_DIR, ensureWebBuild, SAME_ORIGIN_CONTENT_URL } from '../../scripts/webBuild';
 

@@ -3,7 +3,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { startServer, type RunningServer } from '../src/server';
+import { startServer, type RunningServer } from '../src/lifecycle';
 import { fixtureCatalogue, HEADERS, tempDir, testSettings, writeCatalogue } from './helpers/fixtures';
 
 const INDEX = '<!doctype html><title>Vantorel</title><div id="root"></div>';

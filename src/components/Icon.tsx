@@ -38,6 +38,10 @@ export function Icon({ name, type, size = FALLBACK_SIZE, color, onPress, contain
   const { colors } = useStyles();
   if (!name) return null;
 
+  // On a pressable icon the test id names the control itself, the thing a finger presses.
+  // (SVG members take no taps, so theirs stays on the frame.)
+  const pressable = onPress !== undefined && type !== ICON_TYPE.SVG;
+  const pressableTestID = pressable ? testID : undefined;
   let drawing: ReactNode = null;
   if (type === ICON_TYPE.SVG) {
     const Drawing = SVG_ICONS[name];
@@ -45,7 +49,7 @@ export function Icon({ name, type, size = FALLBACK_SIZE, color, onPress, contain
   } else if (type === ICON_TYPE.IMAGE) {
     const source = PICTURES[name];
     drawing = source ? (
-      <Pressable onPress={onPress} disabled={!onPress} accessibilityRole={onPress ? 'button' : 'image'}>
+      <Pressable onPress={onPress} disabled={!onPress} accessibilityRole={onPress ? 'button' : 'image'} testID={pressableTestID}>
         <Image source={source} style={{ width: size, height: size }} resizeMode="cover" />
       </Pressable>
     ) : null;
@@ -56,7 +60,7 @@ export function Icon({ name, type, size = FALLBACK_SIZE, color, onPress, contain
     // the margin, and the negative margin keeps the glyph where the layout put it; hitSlop alone
     // does nothing on web.
     drawing = onPress ? (
-      <Pressable onPress={onPress} accessibilityRole="button" style={styles.pressableGlyph}>
+      <Pressable onPress={onPress} accessibilityRole="button" style={styles.pressableGlyph} testID={pressableTestID}>
         {glyph}
       </Pressable>
     ) : (
@@ -67,7 +71,7 @@ export function Icon({ name, type, size = FALLBACK_SIZE, color, onPress, contain
   return (
     <View>
       {showRedDot ? <View style={styles.redDot} /> : null}
-      <View testID={testID} style={containerStyle}>
+      <View testID={pressable ? undefined : testID} style={containerStyle}>
         {drawing}
       </View>
     </View>

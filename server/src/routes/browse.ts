@@ -1,33 +1,39 @@
-import type { FastifyInstance } from 'fastify';
-import { shuffled, type ContentModeKey } from '@vantorel/contract';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
+import { shuffled } from '@vantorel/contract';
 import { ADULTS_ONLY_MODE, LIST_INFO, type Kind } from '../content/lists';
 import { badRequest } from '../errors';
 import type { PoolItem } from '../services/contentPool';
 import { wilsonLowerBound } from '../services/sampling';
-import type { Services } from '../services';
+import { endpoint } from './endpoint';
 import { modeProperty } from './schemas';
 
 export const MAX_LIMIT = 100;
 export const DEFAULT_LIMIT = 20;
 
-interface BrowseQuery {
-  mode?: ContentModeKey;
-  level?: 'normal' | 'hard';
-  truth?: 'true' | 'false';
-  answerType?: 'general' | 'name';
-  players?: '1' | '2';
-  sort?: 'random' | 'top';
-  limit?: string;
-  offset?: string;
-}
-
 const common = {
-  mode: modeProperty,
-  level: { type: 'string', enum: ['normal', 'hard'] },
-  sort: { type: 'string', enum: ['random', 'top'] },
-  limit: { type: 'string', pattern: '^[0-9]{1,3}$', description: `a whole number from 1 to ${MAX_LIMIT}` },
-  offset: { type: 'string', pattern: '^[0-9]{1,6}$', description: 'a whole number from 0' },
-} as const;
+  mode: Type.Optional(modeProperty),
+  level: Type.Optional(Type.Enum(['normal', 'hard'], { type: 'string' })),
+  sort: Type.Optional(Type.Enum(['random', 'top'], { type: 'string' })),
+  limit: Type.Optional(Type.String({ pattern: '^[0-9]{1,3}$', description: `a whole number from 1 to ${MAX_LIMIT}` })),
+  offset: Type.Optional(Type.String({ pattern: '^[0-9]{1,6}$', description: 'a whole number from 0' })),
+};
+
+const questionsQuery = Type.Object(
+  {
+    ...common,
+    truth: Type.Optional(Type.Enum(['true', 'false'], { type: 'string' })),
+    answerType: Type.Optional(Type.Enum(['general', 'name'], { type: 'string' })),
+  },
+  { additionalProperties: false },
+);
+
+const daresQuery = Type.Object(
+  { ...common, players: Type.Optional(Type.Enum(['1', '2'], { type: 'string' })) },
+  { additionalProperties: false },
+);
+
+type BrowseQuery = Static<typeof questionsQuery> | Static<typeof daresQuery>;
 
 function page(query: BrowseQuery): { limit: number; offset: number } {
   const limit = query.limit === undefined ? DEFAULT_LIMIT : Number(query.limit);
@@ -40,10 +46,11 @@ function page(query: BrowseQuery): { limit: number; offset: number } {
  * every mode but the adults-only one; `sort=top` orders by the Wilson lower bound of the like rate
  * and pages with `offset`, `sort=random` (the default) draws afresh.
  */
-export default async function browseRoutes(app: FastifyInstance, { services }: { services: Services }) {
+const browseRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { pool, random } = app.services;
   const serve = (kind: Kind, query: BrowseQuery, keep: (item: PoolItem) => boolean): string => {
     const { limit, offset } = page(query);
-    const found = services.pool
+    const found = pool
       .active(kind)
       .filter(
         (item) =>
@@ -57,27 +64,15 @@ export default async function browseRoutes(app: FastifyInstance, { services }: {
       found.sort((a, b) => score.get(b)! - score.get(a)! || b.likes - a.likes || (a.id < b.id ? -1 : 1));
       chosen = found.slice(offset, offset + limit);
     } else {
-      chosen = shuffled(found, () => services.random.next()).slice(0, limit);
+      chosen = shuffled(found, () => random.next()).slice(0, limit);
     }
     return `{"success":true,"data":[${chosen.map((item) => item.json).join(',')}]}`;
   };
 
-  app.get<{ Querystring: BrowseQuery }>(
-    '/getQuestions',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            ...common,
-            truth: { type: 'string', enum: ['true', 'false'] },
-            answerType: { type: 'string', enum: ['general', 'name'] },
-          },
-        },
-      },
-    },
-    async (request, reply) => {
+  app.route({
+    ...endpoint('getQuestions'),
+    schema: { querystring: questionsQuery },
+    handler: async (request, reply) => {
       const { truth, answerType } = request.query;
       reply.type('application/json; charset=utf-8');
       return serve(
@@ -88,20 +83,12 @@ export default async function browseRoutes(app: FastifyInstance, { services }: {
           (answerType === undefined || item.answerType === answerType),
       );
     },
-  );
+  });
 
-  app.get<{ Querystring: BrowseQuery }>(
-    '/getDares',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { ...common, players: { type: 'string', enum: ['1', '2'] } },
-        },
-      },
-    },
-    async (request, reply) => {
+  app.route({
+    ...endpoint('getDares'),
+    schema: { querystring: daresQuery },
+    handler: async (request, reply) => {
       const { players } = request.query;
       reply.type('application/json; charset=utf-8');
       return serve(
@@ -110,5 +97,7 @@ export default async function browseRoutes(app: FastifyInstance, { services }: {
         (item) => players === undefined || (LIST_INFO[item.list].variant === 'forTwo') === (players === '2'),
       );
     },
-  );
-}
+  });
+};
+
+export default browseRoutes;

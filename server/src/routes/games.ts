@@ -1,25 +1,21 @@
-import type { FastifyInstance } from 'fastify';
-import type { ContentModeKey } from '@vantorel/contract';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { createGameBody } from '../services/gameBuilder';
-import type { Services } from '../services';
+import { endpoint } from './endpoint';
 import { modeProperty } from './schemas';
 
-export default async function gameRoutes(app: FastifyInstance, { services }: { services: Services }) {
-  app.get<{ Querystring: { gameMode: ContentModeKey } }>(
-    '/createGame',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['gameMode'],
-          additionalProperties: false,
-          properties: { gameMode: modeProperty },
-        },
-      },
-    },
+const createGameQuery = Type.Object({ gameMode: modeProperty }, { additionalProperties: false });
+
+const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { pool, random } = app.services;
+  app.route({
+    ...endpoint('createGame'),
+    schema: { querystring: createGameQuery },
     // A plain (not async) handler: the hottest route skips a promise per request.
-    (request, reply) => {
-      reply.type('application/json; charset=utf-8').send(createGameBody(services.pool, request.query.gameMode, services.random));
+    handler: (request, reply) => {
+      reply.type('application/json; charset=utf-8').send(createGameBody(pool, request.query.gameMode, random));
     },
-  );
-}
+  });
+};
+
+export default gameRoutes;

@@ -1,24 +1,26 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
-import type { Services } from '../services';
+import { Type } from 'typebox';
+import { API_PREFIX } from '@vantorel/contract';
+
+/** Outside the API prefix for load balancers and scripts, and inside it for clients that only know the base URL. */
+export const HEALTH_PATH = '/health';
+
+const schema = {
+  response: {
+    200: Type.Object({ success: Type.Boolean(), data: Type.Object({ status: Type.String() }) }),
+  },
+};
 
 /** Liveness with a database round trip; needs no key so that load balancers and scripts can call it. */
-export default async function healthRoutes(app: FastifyInstance, { services }: { services: Services }) {
-  const schema = {
-    response: {
-      200: {
-        type: 'object',
-        properties: {
-          success: { type: 'boolean' },
-          data: { type: 'object', properties: { status: { type: 'string' } } },
-        },
-      },
-    },
-  } as const;
+const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
   const handler = async () => {
-    await sql`select 1`.execute(services.db);
+    await sql`select 1`.execute(db);
     return { success: true, data: { status: 'ok' } };
   };
-  app.get('/health', { schema }, handler);
-  app.get('/api/health', { schema }, handler);
-}
+  app.get(HEALTH_PATH, { schema }, handler);
+  app.get(`${API_PREFIX}${HEALTH_PATH}`, { schema }, handler);
+};
+
+export default healthRoutes;

@@ -1,35 +1,31 @@
+import { Type } from 'typebox';
 import { ANY_ITEM_ID, MODES } from '../content/lists';
 import { MAX_TEXTS } from '../content/texts';
 
+/*
+ * Route schemas, from which the routes' TypeScript types follow. They are checked by Fastify's own
+ * validator with the app's options (unknown fields refused, no coercion), so write them as the JSON
+ * Schema they produce: an enum of strings carries type "string", for the same first error.
+ */
+
 /** Small answers go through fast-json-stringify with this shape. */
 export const okResponse = {
-  200: {
-    type: 'object',
-    properties: { success: { type: 'boolean' } },
-    required: ['success'],
-    additionalProperties: false,
-  },
-} as const;
+  200: Type.Object({ success: Type.Boolean() }, { additionalProperties: false }),
+};
 
 /** A list of the players' texts; lengths as a reader counts them are checked in the handler. */
-export function textsBody(field: 'questions' | 'dares') {
-  return {
-    type: 'object',
-    required: [field],
-    additionalProperties: false,
-    properties: {
-      [field]: { type: 'array', minItems: 1, maxItems: MAX_TEXTS, items: { type: 'string' } },
-    },
-  } as const;
-}
+export const questionsBody = Type.Object(
+  { questions: Type.Array(Type.String(), { minItems: 1, maxItems: MAX_TEXTS }) },
+  { additionalProperties: false },
+);
+export const daresBody = Type.Object(
+  { dares: Type.Array(Type.String(), { minItems: 1, maxItems: MAX_TEXTS }) },
+  { additionalProperties: false },
+);
 
-export const idQuery = {
-  type: 'object',
-  required: ['id'],
-  additionalProperties: false,
-  properties: {
-    id: { type: 'string', pattern: ANY_ITEM_ID, description: 'a content id such as "sp-hq-007"' },
-  },
-} as const;
+export const idQuery = Type.Object(
+  { id: Type.String({ pattern: ANY_ITEM_ID, description: 'a content id such as "sp-hq-007"' }) },
+  { additionalProperties: false },
+);
 
-export const modeProperty = { type: 'string', enum: [...MODES] } as const;
+export const modeProperty = Type.Enum([...MODES], { type: 'string' });

@@ -35,17 +35,23 @@ function bodyBuffer(length: number): Buffer {
   return body;
 }
 
-/**
- * The whole createGame answer, drawn afresh: each list by Thompson sampling over its items' likes
- * and dislikes, the body copied together from the items' pre-serialized, pre-encoded JSON.
- * Serializing some 20 KB per request would cost many times more than the draw itself.
- */
-export function createGameBody(pool: ContentPool, mode: ContentModeKey, random: Random): Buffer {
+/** The draw of one game: each list of the mode by Thompson sampling, in the order of LISTS. */
+export function drawGame(pool: ContentPool, mode: ContentModeKey, random: Random): PoolItem[][] {
   const lists = new Array<PoolItem[]>(LIST_KEYS.length);
+  for (let i = 0; i < LIST_KEYS.length; i += 1) lists[i] = thompsonPick(pool.list(mode, LIST_KEYS[i]), GAME_LIST_LENGTH, random);
+  return lists;
+}
+
+/**
+ * The createGame answer for lists in the order of LISTS, copied together from the items'
+ * pre-serialized, pre-encoded JSON. Serializing some 20 KB per request would cost many times more
+ * than the draw itself.
+ */
+export function encodeGame(lists: readonly (readonly Pick<PoolItem, 'bytes'>[])[]): Buffer {
+  if (lists.length !== LIST_KEYS.length) throw new Error(`A game has ${LIST_KEYS.length} lists, not ${lists.length}.`);
   let length = END.length;
   for (let i = 0; i < LIST_KEYS.length; i += 1) {
-    const picked = thompsonPick(pool.list(mode, LIST_KEYS[i]), GAME_LIST_LENGTH, random);
-    lists[i] = picked;
+    const picked = lists[i];
     // An empty list needs one byte for its "]"; otherwise the last item's comma becomes it.
     length += OPENINGS[i].length + (picked.length === 0 ? 1 : 0);
     for (let j = 0; j < picked.length; j += 1) length += picked[j].bytes.length;
@@ -66,4 +72,9 @@ export function createGameBody(pool: ContentPool, mode: ContentModeKey, random: 
   }
   body.set(END, at);
   return body;
+}
+
+/** The whole createGame answer, drawn afresh. */
+export function createGameBody(pool: ContentPool, mode: ContentModeKey, random: Random): Buffer {
+  return encodeGame(drawGame(pool, mode, random));
 }

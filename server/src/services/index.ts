@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { DB } from '../db/database';
 import { ItemsRepository } from '../repositories/itemsRepository';
-import type { Settings } from '../settings';
+import type { GeneratorSettings } from '../settings';
 import { ContentPool } from './contentPool';
 import { CustomGames } from './customGames';
 import { ChatGenerator } from './generator';
@@ -11,7 +11,6 @@ import { VeinRanker } from './vein';
 
 /** Everything the routes use, built once per app. */
 export interface Services {
-  settings: Settings;
   db: DB;
   pool: ContentPool;
   custom: CustomGames;
@@ -20,14 +19,14 @@ export interface Services {
 }
 
 export async function createServices(
-  settings: Settings,
+  generatorSettings: GeneratorSettings | undefined,
   db: DB,
   log: FastifyBaseLogger,
   random: Random,
   fetchImpl?: typeof fetch,
 ): Promise<Services> {
   const pool = new ContentPool(await new ItemsRepository(db).all());
-  const generator = settings.generator ? new ChatGenerator(settings.generator, fetchImpl) : undefined;
+  const generator = generatorSettings ? new ChatGenerator(generatorSettings, fetchImpl) : undefined;
   const custom = new CustomGames(db, new VeinRanker(pool, random), generator, log);
-  return { settings, db, pool, custom, ratings: new RatingService(db, pool), random };
+  return { db, pool, custom, ratings: new RatingService(db, pool), random };
 }

@@ -1,6 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
-import { HttpError } from './errors';
+import fp from 'fastify-plugin';
+import { API_KEY_HEADER, API_PREFIX } from '@vantorel/contract';
+import { HttpError } from '../errors';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -16,6 +18,10 @@ export function requireApiKey(app: FastifyInstance): void {
   });
 }
 
+const escaped = API_PREFIX.slice(1).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** Any number of leading slashes and any case: what a router or proxy might still take for the API. */
+const API_PATH = new RegExp(`^/+${escaped}(?:[/?]|$)`, 'i');
+
 /** For a request that matched no route: does it look like one for the API? Then it needs a key too. */
 function looksLikeApi(url: string): boolean {
   let path = url.split('?', 1)[0];
@@ -24,7 +30,7 @@ function looksLikeApi(url: string): boolean {
   } catch {
     return true;
   }
-  return /^\/+api(?:[/?]|$)/i.test(path);
+  return API_PATH.test(path);
 }
 
 /**
@@ -45,7 +51,7 @@ export function apiKeyGuard(keys: readonly string[]) {
     const matched = request.routeOptions.url !== undefined;
     const needed = matched ? request.routeOptions.config.needsApiKey === true : looksLikeApi(request.url);
     if (!needed || request.method === 'OPTIONS') return done();
-    const sent = request.headers['x-api-key'];
+    const sent = request.headers[API_KEY_HEADER];
     if (typeof sent !== 'string' || sent.length === 0) {
       return done(new HttpError(401, 'This request needs an API key in the x-api-key header.'));
     }
@@ -56,3 +62,19 @@ export function apiKeyGuard(keys: readonly string[]) {
     return done(match ? undefined : reject());
   };
 }
+
+export interface AuthenticationOptions {
+  /** The keys a request may carry in x-api-key. */
+  keys: readonly string[];
+}
+
+/**
+ * Checks the API key of every request on the root instance, so that it also covers requests that
+ * match no route; which routes need one is marked with requireApiKey.
+ */
+export default fp<AuthenticationOptions>(
+  async function authentication(app, { keys }) {
+    app.addHook('onRequest', apiKeyGuard(keys));
+  },
+  { name: 'authentication', fastify: '5.x' },
+);
