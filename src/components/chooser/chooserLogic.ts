@@ -272,7 +272,7 @@ export function fillFollowsScale(token: CountdownToken, winnersShown: boolean): 
   return token.value || winnersShown;
 }
 
-/** The rest fill up to full size, blending (in RGB, alpha included) to the pulse fill at 1.3 and above. */
+/** The rest fill up to full size, blending to the pulse fill at 1.3 and above (gamma-corrected RGB, opacity linear). */
 export function circleFill(scale: number, followsScale: boolean, backgroundColor: string, backgroundColorOnPulse: string): string {
   'worklet';
   if (!followsScale) return backgroundColor;
