@@ -202,14 +202,18 @@ export function buildChooser(sv: ChooserSharedValues, initialHost: ChooserHost, 
     if (!inStep.get()) evaluateNow();
   };
 
+  // A step (one touch event, or one piece of work handed over by the logic thread) changes several
+  // values; evaluation waits for the step to end and then runs once, right there. It must not wait
+  // for the reaction: several events may arrive before the reaction runs, and a lift and a landing
+  // seen together would look like no change at all.
   const beginStep = () => {
     'worklet';
     inStep.set(true);
   };
-  // Ending the step wakes the evaluation (its inputs include `inStep`).
   const endStep = () => {
     'worklet';
     inStep.set(false);
+    evaluateNow();
   };
 
   const gateShut = () => {
