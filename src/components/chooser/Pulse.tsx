@@ -20,15 +20,15 @@ export function Pulse({ circleStyles, record, scale, fillFollowsScale, testID }:
   const { width, borderWidth, borderColor, backgroundColor, backgroundColorOnPulse } = circleStyles;
   const half = width / 2;
 
+  // Placed by transform alone (top-left at the finger, then back by half the width), so that a
+  // moving finger never costs a layout pass; scaled about the circle's own centre.
   const animated = useAnimatedStyle(() => {
     const s = scale.get();
     const { left, top } = record.get();
     return {
-      left,
-      top,
       opacity: circleOpacity(s),
       backgroundColor: circleFill(s, fillFollowsScale.get(), backgroundColor, backgroundColorOnPulse),
-      transform: [{ translateX: -half }, { translateY: -half }, { scale: s }],
+      transform: [{ translateX: left - half }, { translateY: top - half }, { scale: s }],
     };
   });
 
@@ -42,5 +42,5 @@ export function Pulse({ circleStyles, record, scale, fillFollowsScale, testID }:
 
 const styles = StyleSheet.create({
   // The circles never take a touch: the surface beneath them does.
-  circle: { position: 'absolute', pointerEvents: 'none' },
+  circle: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
 });

@@ -217,11 +217,12 @@ export async function renderChooser(
       const style = getAnimatedStyle(view.getByTestId(`chooser-circle-${i}`)) as {
         opacity: number;
         backgroundColor: string;
-        left: number;
-        top: number;
-        transform: { scale?: number }[];
+        transform: [{ translateX: number }, { translateY: number }, { scale: number }];
       };
-      return { scale: style.transform[2].scale!, opacity: style.opacity, fill: style.backgroundColor, left: style.left, top: style.top };
+      const [{ translateX }, { translateY }, { scale }] = style.transform;
+      // The centre: the circle's top-left corner sits at the slot's position less half the width.
+      const half = host.circleStyles.width / 2;
+      return { scale, opacity: style.opacity, fill: style.backgroundColor, left: translateX + half, top: translateY + half };
     },
   };
 }
