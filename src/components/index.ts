@@ -9,6 +9,7 @@ export { SVG_ICONS, GetStarted, Custom, Spicy, Party, Cheeky, check, Skip, Logo 
 export { Loader, type LoaderProps } from './Loader';
 export { LottieView, type LoopingAnimationProps, type LottieAnimation } from './LottieView';
 export { CustomModal, type CustomModalProps } from './CustomModal';
+export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { Text, type AppTextProps } from './Text';
 export { SetupBackground, type SetupBackgroundProps } from './SetupBackground';
 export { STYLE_KEYS, splitStyleProps, type StyleProps } from './styleProps';

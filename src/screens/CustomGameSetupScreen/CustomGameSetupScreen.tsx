@@ -11,7 +11,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AnimatedPressable, Icon, SetupBackground } from '../../components';
+import { AnimatedPressable, ConfirmDialog, Icon, SetupBackground } from '../../components';
+import { QUIT_QUESTION } from '../GameScreen/texts';
 import { translate } from '../../i18n';
 import { impactHeavy } from '../../services/haptics';
 import type { RootStackScreenProps } from '../../shell/navigation';
@@ -21,7 +22,6 @@ import { fonts, ICONS, ratio, useInsets, useStyles, width } from '../../theme';
 import { canStart } from './canStart';
 import { createFieldRevealer, type Span } from './createFieldRevealer';
 import KeyboardDismissArea from './KeyboardDismissArea';
-import QuitDialog from './QuitDialog';
 import { startCustomGame } from './startCustomGame';
 
 export const INSTRUCTION =
@@ -209,7 +209,19 @@ export default function CustomGameSetupScreen({ navigation }: RootStackScreenPro
           </View>
         </KeyboardDismissArea>
       </KeyboardAvoidingView>
-      {isQuitDialogOpen ? <QuitDialog onClose={() => setIsQuitDialogOpen(false)} onQuit={handleGoBack} /> : null}
+      {isQuitDialogOpen ? (
+        <ConfirmDialog
+          testID="quit-dialog"
+          cancelTestID="quit-no"
+          confirmTestID="quit-yes"
+          message={translate(QUIT_QUESTION)}
+          cancelLabel={translate('No')}
+          confirmLabel={translate('Yes')}
+          confirmColor={colors.red}
+          onCancel={() => setIsQuitDialogOpen(false)}
+          onConfirm={handleGoBack}
+        />
+      ) : null}
     </SetupBackground>
   );
 }

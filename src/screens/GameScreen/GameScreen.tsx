@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { ConfirmDialog } from '../../components';
 import { Chooser, type CircleStyles, type TimerDurations, type WinReport } from '../../components/chooser';
 import { gameModes } from '../../config/gameModes';
 import { Routes } from '../../config/routes';
@@ -14,7 +15,6 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { resetGame, setCurrentIndex } from '../../state/runningGameSlice';
 import { setItem } from '../../state/storage';
 import { useInsets, useStyles } from '../../theme';
-import ConfirmDialog from './ConfirmDialog';
 import { continueOutcome } from './continueOutcome';
 import { drawDoubleOrNothing, offersDoubleOrNothing } from './doubleOrNothing';
 import { harderTurn } from './harderTurn';

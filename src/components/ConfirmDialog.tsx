@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AnimatedPressable, CustomModal } from '../../components';
-import { fonts, ratio, useStyles } from '../../theme';
+import { fonts, ratio, useStyles } from '../theme';
+import { AnimatedPressable } from './AnimatedPressable';
+import { CustomModal } from './CustomModal';
 
-interface ConfirmDialogProps {
+export interface ConfirmDialogProps {
   message: string;
   cancelLabel: string;
   confirmLabel: string;
@@ -12,13 +13,15 @@ interface ConfirmDialogProps {
   onCancel: () => void;
   onConfirm: () => void;
   testID?: string;
+  cancelTestID?: string;
+  confirmTestID?: string;
 }
 
 const BUTTON_WIDTH = ratio / 9;
 const BUTTON_HEIGHT = 44;
 
-/** A question with two answers, over the dimmed game. */
-export default function ConfirmDialog({
+/** A question with two answers, over the dimmed screen; the caller decides when it shows. */
+export function ConfirmDialog({
   message,
   cancelLabel,
   confirmLabel,
@@ -26,6 +29,8 @@ export default function ConfirmDialog({
   onCancel,
   onConfirm,
   testID,
+  cancelTestID = 'dialog-cancel',
+  confirmTestID = 'dialog-confirm',
 }: ConfirmDialogProps) {
   const { colors } = useStyles();
   const cancelColor = colors.primary[100];
@@ -35,7 +40,7 @@ export default function ConfirmDialog({
         <Text style={[styles.message, { color: colors.text }]}>{message}</Text>
         <View style={styles.buttons}>
           <AnimatedPressable
-            testID="dialog-cancel"
+            testID={cancelTestID}
             bgColorOutputRange={[cancelColor, cancelColor]}
             onPress={onCancel}
             width={BUTTON_WIDTH}
@@ -46,7 +51,7 @@ export default function ConfirmDialog({
             <Text style={styles.buttonText}>{cancelLabel}</Text>
           </AnimatedPressable>
           <AnimatedPressable
-            testID="dialog-confirm"
+            testID={confirmTestID}
             bgColorOutputRange={[confirmColor, confirmColor]}
             onPress={onConfirm}
             width={BUTTON_WIDTH}
