@@ -77,7 +77,9 @@ test('the splash stays up until the fonts are in, then gives way to the mode scr
         await route.continue();
       },
     );
-    await page.goto(server.url);
+    // Not "load": a font that is still loading holds the document's load event, and this test
+    // holds the fonts on purpose.
+    await page.goto(server.url, { waitUntil: 'domcontentloaded' });
     await page.getByTestId('splash-screen').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1500);
     assert.equal(await page.getByTestId('splash-screen').isVisible(), true);
