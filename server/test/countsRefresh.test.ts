@@ -1,52 +1,32 @@
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import pg from 'pg';
 import { buildApp } from '../src/app';
 import { fixtureCatalogue, HEADERS, tempDir, testSettings, writeCatalogue } from './helpers/fixtures';
-
-/** A PostgreSQL server to test against; each run works in a schema of its own and drops it. */
-const SERVER_URL = process.env.TEST_POSTGRES_URL ?? 'postgres://postgres@127.0.0.1:5432/test';
+import { createTestDatabase, ON_POSTGRES, skipUnlessPostgres, type TestDatabase } from './helpers/testDatabase';
 
 describe('several instances on one PostgreSQL database', () => {
-  const schema = `vantorel_test_${randomBytes(6).toString('hex')}`;
-  let reachable = false;
   let dir: string;
   let catalogueDir: string;
+  let database: TestDatabase | undefined;
   before(async () => {
     dir = tempDir('counts');
     catalogueDir = writeCatalogue(join(dir, 'catalogue'), fixtureCatalogue(20));
-    const client = new pg.Client({ connectionString: SERVER_URL });
-    try {
-      await client.connect();
-      await client.query(`create schema ${schema}`);
-      reachable = true;
-    } catch {
-      // Reported by the test itself as skipped.
-    } finally {
-      await client.end().catch(() => undefined);
-    }
+    if (ON_POSTGRES) database = await createTestDatabase(join(dir, 'data'));
   });
   after(async () => {
+    await database?.drop();
     rmSync(dir, { recursive: true, force: true });
-    if (!reachable) return;
-    const client = new pg.Client({ connectionString: SERVER_URL });
-    await client.connect();
-    await client.query(`drop schema ${schema} cascade`);
-    await client.end();
   });
 
   const instance = (refreshMs: number) => {
-    const url = new URL(SERVER_URL);
-    url.searchParams.set('options', `-c search_path=${schema}`);
-    const settings = testSettings(join(dir, 'unused'), catalogueDir, { DATABASE_URL: url.href, COUNTS_REFRESH_MS: String(refreshMs) });
+    const settings = testSettings(join(dir, 'unused'), catalogueDir, { ...database!.env, COUNTS_REFRESH_MS: String(refreshMs) });
     return buildApp({ settings, logger: false });
   };
 
   test("an instance takes over the others' ratings at the next re-read, and only then", { timeout: 30_000 }, async (t) => {
-    if (!reachable) return t.skip(`no PostgreSQL at ${SERVER_URL}`);
+    if (skipUnlessPostgres(t)) return;
     const rater = await instance(0);
     const reader = await instance(100);
     const stale = await instance(0);

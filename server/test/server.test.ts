@@ -5,14 +5,17 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { startServer, type RunningServer } from '../src/lifecycle';
 import { fixtureCatalogue, HEADERS, tempDir, testSettings, writeCatalogue } from './helpers/fixtures';
+import { createTestDatabase, type TestDatabase } from './helpers/testDatabase';
 
 const INDEX = '<!doctype html><title>Vantorel</title><div id="root"></div>';
 
 describe('one process for the game and the API', () => {
   let dir: string;
+  let database: TestDatabase;
   let server: RunningServer;
   before(async () => {
     dir = tempDir('server');
+    database = await createTestDatabase(join(dir, 'data'));
     const webRoot = join(dir, 'web');
     mkdirSync(join(webRoot, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(webRoot, 'index.html'), INDEX);
@@ -21,11 +24,13 @@ describe('one process for the game and the API', () => {
     const settings = testSettings(join(dir, 'data'), writeCatalogue(join(dir, 'catalogue'), fixtureCatalogue(20)), {
       PORT: '0',
       WEB_ROOT: webRoot,
+      ...database.env,
     });
     server = await startServer(settings);
   });
   after(async () => {
     await server.close();
+    await database.drop();
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -65,9 +70,14 @@ describe('one process for the game and the API', () => {
   });
 
   test('closing twice is harmless', async () => {
-    const other = await startServer(testSettings(join(dir, 'data2'), join(dir, 'catalogue'), { PORT: '0' }));
-    await Promise.all([other.close(), other.close()]);
-    await assert.rejects(fetch(`${other.url}/health`));
+    const otherDatabase = await createTestDatabase(join(dir, 'data2'));
+    try {
+      const other = await startServer(testSettings(join(dir, 'data2'), join(dir, 'catalogue'), { PORT: '0', ...otherDatabase.env }));
+      await Promise.all([other.close(), other.close()]);
+      await assert.rejects(fetch(`${other.url}/health`));
+    } finally {
+      await otherDatabase.drop();
+    }
   });
 });
 
@@ -87,17 +97,21 @@ describe('requests that the HTTP parser refuses', () => {
   const key = 'ffffffff-0000-4000-8000-123456789abc';
   const lines: string[] = [];
   let dir: string;
+  let database: TestDatabase;
   let server: RunningServer;
   before(async () => {
     dir = tempDir('client-error');
+    database = await createTestDatabase(join(dir, 'data'));
     const settings = testSettings(join(dir, 'data'), writeCatalogue(join(dir, 'catalogue'), fixtureCatalogue(20)), {
       PORT: '0',
       CONTENT_API_KEYS: key,
+      ...database.env,
     });
     server = await startServer(settings, { logger: { level: 'trace', stream: { write: (line: string) => lines.push(line) } } });
   });
   after(async () => {
     await server.close();
+    await database.drop();
     rmSync(dir, { recursive: true, force: true });
   });
 

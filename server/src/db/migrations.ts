@@ -1,4 +1,4 @@
-import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, PostgresAdapter, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
 /**
  * Numbered migrations, kept in code so that a bundled or copied server needs no migration folder.
@@ -73,9 +73,22 @@ const provider: MigrationProvider = {
   },
 };
 
+/**
+ * The PostgreSQL schema the service works in (the first of its search_path that exists). Kysely's
+ * migrator, told no schema, takes a migration table in any schema of the database for its own, so
+ * a second service (or a test) in another schema of the same database would skip creating its own.
+ */
+async function workingSchema<Schema>(db: Kysely<Schema>): Promise<string | undefined> {
+  if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return undefined;
+  const { rows } = await sql<{ schema: string | null }>`select current_schema() as schema`.execute(db);
+  const schema = rows[0]?.schema;
+  if (!schema) throw new Error('Database migration failed: no schema of the search_path exists in the database.');
+  return schema;
+}
+
 /** Brings the schema up to date (any schema: migrations run before the typed one exists); throws naming the failed migration. */
 export async function migrateToLatest<Schema>(db: Kysely<Schema>): Promise<string[]> {
-  const migrator = new Migrator({ db, provider });
+  const migrator = new Migrator({ db, provider, migrationTableSchema: await workingSchema(db) });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error) {

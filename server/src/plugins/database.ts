@@ -4,6 +4,7 @@ import { catalogueExists } from '../content/catalogue';
 import { openDatabase, type DB } from '../db/database';
 import { migrateToLatest } from '../db/migrations';
 import { seedCatalogue } from '../db/seed';
+import { withStartupLock } from '../db/startupLock';
 import { ItemsRepository } from '../repositories/itemsRepository';
 import type { DatabaseSettings } from '../settings';
 
@@ -44,7 +45,7 @@ export default fp<DatabaseOptions>(
     app.addHook('onClose', async () => {
       await db.destroy();
     });
-    await prepareDatabase(db, catalogueDir, app.log);
+    await withStartupLock(database, () => prepareDatabase(db, catalogueDir, app.log));
   },
   { name: 'database', fastify: '5.x' },
 );
