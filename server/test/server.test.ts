@@ -69,6 +69,28 @@ describe('one process for the game and the API', () => {
     assert.equal((await fetch(`${server.url}/health`)).status, 200);
   });
 
+  const hidden: [string, string][] = [
+    ['GET', '/api/nope'],
+    ['GET', '/api/'],
+    ['GET', '/api'],
+    ['GET', '/api/getGPTQuestions'],
+    ['HEAD', '/api/likeQuestion?id=gs-nq-001'],
+    ['POST', '/api/createGame?gameMode=spicy'],
+    ['DELETE', '/api/likeDare?id=gs-dn-001'],
+    ['PUT', '/api/nope'],
+    ['GET', '/API/nope'],
+  ];
+  test('without a key, no path or method under /api/ tells which routes exist: all are 401', async () => {
+    for (const [method, path] of hidden) {
+      const response = await fetch(`${server.url}${path}`, { method });
+      assert.equal(response.status, 401, `${method} ${path}`);
+      if (method === 'HEAD') continue;
+      const body = (await response.json()) as { success: boolean; error: string };
+      assert.deepEqual(body, { success: false, error: 'This request needs an API key in the x-api-key header.' }, `${method} ${path}`);
+    }
+    for (const path of ['/health', '/api/health']) assert.equal((await fetch(`${server.url}${path}`)).status, 200, path);
+  });
+
   test('closing twice is harmless', async () => {
     const otherDatabase = await createTestDatabase(join(dir, 'data2'));
     try {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
 import { Type } from 'typebox';
 import { API_PREFIX } from '@vantorel/contract';
+import { PUBLIC_ROUTE } from '../plugins/authentication';
 
 /** Outside the API prefix for load balancers and scripts, and inside it for clients that only know the base URL. */
 export const HEALTH_PATH = '/health';
@@ -19,8 +20,8 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     await sql`select 1`.execute(db);
     return { success: true, data: { status: 'ok' } };
   };
-  app.get(HEALTH_PATH, { schema }, handler);
-  app.get(`${API_PREFIX}${HEALTH_PATH}`, { schema }, handler);
+  app.get(HEALTH_PATH, { schema, ...PUBLIC_ROUTE }, handler);
+  app.get(`${API_PREFIX}${HEALTH_PATH}`, { schema, ...PUBLIC_ROUTE }, handler);
 };
 
 export default healthRoutes;
