@@ -6,6 +6,7 @@ import cors from './plugins/cors';
 import countsRefresh from './plugins/countsRefresh';
 import database from './plugins/database';
 import errorHandling from './plugins/errorHandling';
+import httpRules from './plugins/httpRules';
 import rateLimits from './plugins/rateLimits';
 import services from './plugins/services';
 import webRoot, { checkWebRoot, sendAppPage } from './plugins/webRoot';
@@ -52,12 +53,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     frameworkErrors,
     clientErrorHandler,
+    // Node would answer a missing Host itself, with an empty body; httpRules answers it in JSON.
+    http: { requireHostHeader: false },
   });
   // Only JSON bodies: a text/plain body gets 415 rather than a confusing schema error.
   app.removeContentTypeParser('text/plain');
 
   try {
     await app.register(errorHandling, { pageFallback: root === undefined ? undefined : sendAppPage });
+    await app.register(httpRules);
     await app.register(database, { database: settings.database, catalogueDir: settings.catalogueDir });
     await app.register(services, { generator: settings.generator, random: options.random ?? entropyRandom(), fetch: options.fetch });
     // Only a PostgreSQL database is shared between instances; an SQLite file has this one alone.

@@ -143,6 +143,12 @@ describe('requests that the HTTP parser refuses', () => {
       `GET /api/createGame?gameMode=spicy HTTP/1.1\r\nHost: x\r\nx-api-key: ${key}\r\nContent-Length: abc\r\n\r\n`,
       400,
     ],
+    ['an HTTP/1.1 request without Host', `GET /api/createGame?gameMode=spicy HTTP/1.1\r\nx-api-key: ${key}\r\n\r\n`, 400],
+    [
+      'an expectation the service does not meet',
+      `POST /api/addUsersCustomDares HTTP/1.1\r\nHost: x\r\nx-api-key: ${key}\r\nExpect: 200-ok\r\nContent-Type: application/json\r\nContent-Length: 13\r\n\r\n{"dares":[1]}`,
+      417,
+    ],
     [
       'headers over the size limit',
       `GET /api/createGame?gameMode=spicy&x=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\nx-api-key: ${key}\r\n\r\n`,
