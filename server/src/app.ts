@@ -8,6 +8,7 @@ import database from './plugins/database';
 import errorHandling from './plugins/errorHandling';
 import httpRules from './plugins/httpRules';
 import rateLimits from './plugins/rateLimits';
+import readiness from './plugins/readiness';
 import services from './plugins/services';
 import webRoot, { checkWebRoot, sendAppPage } from './plugins/webRoot';
 import apiRoutes from './routes/api';
@@ -63,6 +64,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(errorHandling, { pageFallback: root === undefined ? undefined : sendAppPage });
     await app.register(httpRules);
     await app.register(database, { database: settings.database, catalogueDir: settings.catalogueDir });
+    await app.register(readiness);
     await app.register(services, { generator: settings.generator, random: options.random ?? entropyRandom(), fetch: options.fetch });
     // Only a PostgreSQL database is shared between instances; an SQLite file has this one alone.
     if (settings.database.kind === 'postgres' && settings.countsRefreshMs > 0) {

@@ -40,7 +40,7 @@ async function prepareDatabase(db: DB, catalogueDir: string, log: FastifyBaseLog
  */
 export default fp<DatabaseOptions>(
   async function database(app, { database, catalogueDir }) {
-    const db = openDatabase(database);
+    const db = openDatabase(database, (error) => app.log.warn(`A database connection was lost: ${error.message}`));
     app.decorate('db', db);
     app.addHook('onClose', async () => {
       await db.destroy();
