@@ -67,8 +67,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(readiness);
     await app.register(services, { generator: settings.generator, random: options.random ?? entropyRandom(), fetch: options.fetch });
     // Only a PostgreSQL database is shared between instances; an SQLite file has this one alone.
-    if (settings.database.kind === 'postgres' && settings.countsRefreshMs > 0) {
-      await app.register(countsRefresh, { everyMs: settings.countsRefreshMs });
+    if (settings.database.kind === 'postgres') {
+      await app.register(countsRefresh, { url: settings.database.url, everyMs: settings.countsRefreshMs });
     }
     await app.register(cors, { origins: settings.corsOrigins });
     await app.register(authentication, { keys: settings.apiKeys });

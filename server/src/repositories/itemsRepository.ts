@@ -64,13 +64,13 @@ export class ItemsRepository {
     }
   }
 
-  /** Adds one like or dislike; false when there is no such item. */
-  async addRating(id: string, verdict: 'like' | 'dislike'): Promise<boolean> {
-    const result = await this.db
+  /** Adds one like or dislike and gives the item's counts after it; undefined when there is no such item. */
+  async addRating(id: string, verdict: 'like' | 'dislike'): Promise<{ likes: number; dislikes: number } | undefined> {
+    return this.db
       .updateTable('items')
       .set((eb) => (verdict === 'like' ? { likes: eb('likes', '+', 1) } : { dislikes: eb('dislikes', '+', 1) }))
       .where('id', '=', id)
+      .returning(['likes', 'dislikes'])
       .executeTakeFirst();
-    return Number(result.numUpdatedRows) > 0;
   }
 }
