@@ -72,7 +72,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     await app.register(cors, { origins: settings.corsOrigins });
     await app.register(authentication, { keys: settings.apiKeys });
-    await app.register(rateLimits, { max: settings.rateLimit.max, windowMs: settings.rateLimit.windowMs });
+    await app.register(rateLimits, { ...settings.rateLimit, redisUrl: settings.redisUrl });
 
     await app.register(healthRoutes);
     await app.register(apiRoutes, { prefix: API_PREFIX });

@@ -36,6 +36,8 @@ export interface Settings {
   rateLimit: { max: number; windowMs: number };
   /** How often rating counts are re-read from the database, for several instances on one PostgreSQL; 0: never. */
   countsRefreshMs: number;
+  /** A Redis server (redis:// or rediss://) that holds the rate-limit counts for every instance. */
+  redisUrl?: string;
   generator?: GeneratorSettings;
 }
 
@@ -93,6 +95,13 @@ function database(env: Env, dataDir: string): DatabaseSettings {
   if (url === undefined) return { kind: 'sqlite', file: resolve(dataDir, 'vantorel.sqlite') };
   if (/^postgres(ql)?:\/\//i.test(url)) return { kind: 'postgres', url };
   throw new SettingsError('DATABASE_URL must be a postgres:// URL; leave it empty for the embedded SQLite file.');
+}
+
+function redisUrl(env: Env): string | undefined {
+  const url = text(env, 'REDIS_URL');
+  if (url === undefined || /^rediss?:\/\/[^/\s]/i.test(url)) return url;
+  // Not the URL itself in the message: it may carry a password.
+  throw new SettingsError('REDIS_URL must be a redis:// or rediss:// URL; leave it empty to count rate limits in each process.');
 }
 
 function corsOrigins(env: Env, production: boolean): true | string[] {
@@ -161,6 +170,7 @@ export function loadSettings(env: Env = process.env): Settings {
       windowMs: integer(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 100, 86_400_000),
     },
     countsRefreshMs: integer(env, 'COUNTS_REFRESH_MS', 60_000, 0, 86_400_000),
+    redisUrl: redisUrl(env),
     generator: generator(env),
   };
 }
