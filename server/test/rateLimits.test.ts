@@ -107,3 +107,23 @@ test('with Redis away, requests are served (unlimited) rather than failed, and t
     await t.close();
   }
 });
+
+test('behind a proxy named in TRUST_PROXY, the client is the address the proxy saw: made-up entries before it change nothing', async () => {
+  const t = await testApp({ env: { RATE_LIMIT_MAX: '2', TRUST_PROXY: '127.0.0.1' } });
+  try {
+    const client = freshClient();
+    const through = (made: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/getGPTQuestions',
+        headers: { ...HEADERS, 'content-type': 'application/json', 'x-forwarded-for': `${made}, ${client}` },
+        payload: JSON.stringify({ questions: ['Who here?'] }),
+        remoteAddress: '127.0.0.1',
+      });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await through(freshClient())).statusCode);
+    assert.deepEqual(statuses, [200, 200, 429]);
+  } finally {
+    await t.close();
+  }
+});

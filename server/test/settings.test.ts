@@ -33,6 +33,15 @@ test('DATABASE_URL with postgres:// selects PostgreSQL', () => {
   }
 });
 
+test("TRUST_PROXY: off by default, true for every hop, or the proxies' own addresses and networks", () => {
+  assert.equal(loadSettings({}).trustProxy, false);
+  assert.equal(loadSettings({ TRUST_PROXY: 'true' }).trustProxy, true);
+  assert.deepEqual(loadSettings({ TRUST_PROXY: '10.0.0.0/8, 127.0.0.1,::1' }).trustProxy, ['10.0.0.0/8', '127.0.0.1', '::1']);
+  for (const wrong of ['proxy.example', '10.0.0.0/33', '10.0.0.1/8/2', 'fe80::/129']) {
+    assert.throws(() => loadSettings({ TRUST_PROXY: wrong }), /TRUST_PROXY must be/, wrong);
+  }
+});
+
 test('REDIS_URL names the Redis server that shares the rate limits; none by default', () => {
   assert.equal(loadSettings({}).redisUrl, undefined);
   for (const url of ['redis://127.0.0.1:6379', 'rediss://:secret@cache.example:6380/2'])
