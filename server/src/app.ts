@@ -5,8 +5,11 @@ import authentication from './plugins/authentication';
 import cors from './plugins/cors';
 import countsRefresh from './plugins/countsRefresh';
 import database from './plugins/database';
+import draining, { DRAIN_LIMIT_MS } from './plugins/draining';
 import errorHandling from './plugins/errorHandling';
+import httpRules from './plugins/httpRules';
 import rateLimits from './plugins/rateLimits';
+import readiness from './plugins/readiness';
 import services from './plugins/services';
 import webRoot, { checkWebRoot, sendAppPage } from './plugins/webRoot';
 import apiRoutes from './routes/api';
@@ -52,21 +55,30 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     frameworkErrors,
     clientErrorHandler,
+    // Node would answer a missing Host itself, with an empty body; httpRules answers it in JSON.
+    http: { requireHostHeader: false },
+    // While closing, requests that reach the service are served (see the draining plugin), not
+    // turned away with a 503 in a shape of Fastify's own.
+    return503OnClosing: false,
   });
   // Only JSON bodies: a text/plain body gets 415 rather than a confusing schema error.
   app.removeContentTypeParser('text/plain');
 
   try {
     await app.register(errorHandling, { pageFallback: root === undefined ? undefined : sendAppPage });
+    await app.register(httpRules);
     await app.register(database, { database: settings.database, catalogueDir: settings.catalogueDir });
+    await app.register(readiness);
+    // After readiness: close hooks run in order, and readiness must turn false before the drain.
+    await app.register(draining, { limitMs: DRAIN_LIMIT_MS });
     await app.register(services, { generator: settings.generator, random: options.random ?? entropyRandom(), fetch: options.fetch });
     // Only a PostgreSQL database is shared between instances; an SQLite file has this one alone.
-    if (settings.database.kind === 'postgres' && settings.countsRefreshMs > 0) {
-      await app.register(countsRefresh, { everyMs: settings.countsRefreshMs });
+    if (settings.database.kind === 'postgres') {
+      await app.register(countsRefresh, { url: settings.database.url, everyMs: settings.countsRefreshMs });
     }
     await app.register(cors, { origins: settings.corsOrigins });
     await app.register(authentication, { keys: settings.apiKeys });
-    await app.register(rateLimits, { max: settings.rateLimit.max, windowMs: settings.rateLimit.windowMs });
+    await app.register(rateLimits, { ...settings.rateLimit, redisUrl: settings.redisUrl });
 
     await app.register(healthRoutes);
     await app.register(apiRoutes, { prefix: API_PREFIX });

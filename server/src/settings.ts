@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEV_CONTENT_API_KEY } from '@vantorel/contract';
@@ -31,11 +32,17 @@ export interface Settings {
   webRoot?: string;
   catalogueDir: string;
   logLevel: string;
-  trustProxy: boolean;
+  /**
+   * Whose X-Forwarded-For to believe for the client's address: false (nobody's), true (every
+   * hop's, leftmost entry wins), or the proxies' own addresses and networks.
+   */
+  trustProxy: boolean | string[];
   /** Per client and per group of routes (generation, submission): requests allowed in one window. */
   rateLimit: { max: number; windowMs: number };
   /** How often rating counts are re-read from the database, for several instances on one PostgreSQL; 0: never. */
   countsRefreshMs: number;
+  /** A Redis server (redis:// or rediss://) that holds the rate-limit counts for every instance. */
+  redisUrl?: string;
   generator?: GeneratorSettings;
 }
 
@@ -93,6 +100,35 @@ function database(env: Env, dataDir: string): DatabaseSettings {
   if (url === undefined) return { kind: 'sqlite', file: resolve(dataDir, 'vantorel.sqlite') };
   if (/^postgres(ql)?:\/\//i.test(url)) return { kind: 'postgres', url };
   throw new SettingsError('DATABASE_URL must be a postgres:// URL; leave it empty for the embedded SQLite file.');
+}
+
+/** "10.0.0.0/8" or "127.0.0.1" or "::1": an address, with a prefix length if it names a network. */
+function isAddressOrNetwork(entry: string): boolean {
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+}
+
+function trustProxy(env: Env): boolean | string[] {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === undefined || /^(0|1|true|false|yes|no)$/i.test(raw)) return flag(env, 'TRUST_PROXY');
+  const entries = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  const wrong = entries.find((entry) => !isAddressOrNetwork(entry));
+  if (wrong !== undefined) {
+    throw new SettingsError(`TRUST_PROXY must be true, false or the proxies' addresses and networks (e.g. "10.0.0.0/8"), got "${wrong}".`);
+  }
+  return entries;
+}
+
+function redisUrl(env: Env): string | undefined {
+  const url = text(env, 'REDIS_URL');
+  if (url === undefined || /^rediss?:\/\/[^/\s]/i.test(url)) return url;
+  // Not the URL itself in the message: it may carry a password.
+  throw new SettingsError('REDIS_URL must be a redis:// or rediss:// URL; leave it empty to count rate limits in each process.');
 }
 
 function corsOrigins(env: Env, production: boolean): true | string[] {
@@ -155,12 +191,13 @@ export function loadSettings(env: Env = process.env): Settings {
     webRoot: webRoot === undefined ? undefined : resolve(webRoot),
     catalogueDir: resolve(text(env, 'CATALOGUE_DIR') ?? resolve(SERVER_DIR, 'catalogue')),
     logLevel,
-    trustProxy: flag(env, 'TRUST_PROXY'),
+    trustProxy: trustProxy(env),
     rateLimit: {
       max: integer(env, 'RATE_LIMIT_MAX', 30, 1, 1_000_000),
       windowMs: integer(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 100, 86_400_000),
     },
     countsRefreshMs: integer(env, 'COUNTS_REFRESH_MS', 60_000, 0, 86_400_000),
+    redisUrl: redisUrl(env),
     generator: generator(env),
   };
 }

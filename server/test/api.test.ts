@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import SQLite from 'better-sqlite3';
+import { sql } from 'kysely';
 import { CREATE_GAME_LISTS } from '@vantorel/contract';
 import { LIST_INFO, MODES } from '../src/content/lists';
-import { databaseFile, fixtureCatalogue, HEADERS, KEY, testApp, type TestApp } from './helpers/fixtures';
+import { fixtureCatalogue, HEADERS, KEY, testApp, type TestApp } from './helpers/fixtures';
 
 interface Item {
   id: string;
@@ -178,43 +178,43 @@ describe('content service routes', () => {
     assert.equal((await post(t, '/api/addUsersCustomQuestions', { questions: awkward })).statusCode, 200);
     assert.deepEqual((await post(t, '/api/addUsersCustomDares', { dares: awkward })).json(), { success: true });
 
-    const db = new SQLite(databaseFile(t.settings), { readonly: true });
-    try {
-      const stored = db.prepare("select kind, text from submissions where text is not null and status = 'pending'").all() as {
-        kind: string;
-        text: string;
-      }[];
-      for (const kind of ['question', 'dare']) {
-        assert.deepEqual(
-          stored
-            .filter((row) => row.kind === kind)
-            .map((row) => row.text)
-            .sort(),
-          [...awkward].sort(),
-        );
-      }
-      assert.ok((db.prepare('select count(*) as n from items').get() as { n: number }).n > 0, 'the items table is intact');
-    } finally {
-      db.close();
+    const stored = await t.db
+      .selectFrom('submissions')
+      .select(['kind', 'text'])
+      .where('text', 'is not', null)
+      .where('status', '=', 'pending')
+      .execute();
+    for (const kind of ['question', 'dare']) {
+      assert.deepEqual(
+        stored
+          .filter((row) => row.kind === kind)
+          .map((row) => row.text)
+          .sort(),
+        [...awkward].sort(),
+      );
     }
+    const items = await t.db
+      .selectFrom('items')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
+    assert.ok(Number(items.n) > 0, 'the items table is intact');
   });
 
   test('a text is submitted once however often it is sent; a custom game alone stores no text', async () => {
     const text = 'What is the oddest thing in your fridge right now?';
     await post(t, '/api/getGPTQuestions', { questions: [text] });
-    const db = new SQLite(databaseFile(t.settings), { readonly: true });
     const rows = () =>
-      db.prepare("select text, status, times_submitted from submissions where kind = 'question' and (text = ? or text is null)").all(text);
-    try {
-      const seenOnly = rows() as { text: string | null }[];
-      assert.ok(seenOnly.every((row) => row.text === null));
-      await post(t, '/api/addUsersCustomQuestions', { questions: [text, text] });
-      await post(t, '/api/addUsersCustomQuestions', { questions: [text] });
-      const submitted = (rows() as { text: string | null; status: string; times_submitted: number }[]).filter((r) => r.text === text);
-      assert.deepEqual(submitted, [{ text, status: 'pending', times_submitted: 2 }]);
-    } finally {
-      db.close();
-    }
+      t.db
+        .selectFrom('submissions')
+        .select(['text', 'status', 'times_submitted'])
+        .where('kind', '=', 'question')
+        .where((eb) => eb.or([eb('text', '=', text), eb('text', 'is', null)]))
+        .execute();
+    assert.ok((await rows()).every((row) => row.text === null));
+    await post(t, '/api/addUsersCustomQuestions', { questions: [text, text] });
+    await post(t, '/api/addUsersCustomQuestions', { questions: [text] });
+    const submitted = (await rows()).filter((r) => r.text === text);
+    assert.deepEqual(submitted, [{ text, status: 'pending', times_submitted: 2 }]);
   });
 
   const long = 'x'.repeat(281);
@@ -275,20 +275,15 @@ describe('content service routes', () => {
     const own = (await post(t, '/api/getGPTDares', { dares: ['Balance a spoon on your nose'] })).json().data.daresForOne[0] as Item;
     assert.equal((await t.app.inject({ url: `/api/dislikeDare?id=${own.id}`, headers: HEADERS })).statusCode, 200);
 
-    const db = new SQLite(databaseFile(t.settings), { readonly: true });
-    try {
-      assert.deepEqual(db.prepare("select likes, dislikes from items where id = 'gs-nq-002'").get(), { likes: 3, dislikes: 1 });
-      assert.deepEqual(db.prepare("select likes, dislikes from items where id = 'sp-d2-003'").get(), { likes: 1, dislikes: 0 });
-      assert.deepEqual(db.prepare('select likes, dislikes, text from submissions where id = ?').get(own.id), {
-        likes: 0,
-        dislikes: 1,
-        text: null,
-      });
-      const rows = db.prepare("select verdict from ratings where item_id = 'gs-nq-002' order by verdict").all();
-      assert.deepEqual(rows, [{ verdict: 'dislike' }, { verdict: 'like' }, { verdict: 'like' }, { verdict: 'like' }]);
-    } finally {
-      db.close();
-    }
+    const counts = (id: string) => t.db.selectFrom('items').select(['likes', 'dislikes']).where('id', '=', id).executeTakeFirst();
+    assert.deepEqual(await counts('gs-nq-002'), { likes: 3, dislikes: 1 });
+    assert.deepEqual(await counts('sp-d2-003'), { likes: 1, dislikes: 0 });
+    assert.deepEqual(
+      await t.db.selectFrom('submissions').select(['likes', 'dislikes', 'text']).where('id', '=', own.id).executeTakeFirst(),
+      { likes: 0, dislikes: 1, text: null },
+    );
+    const rows = await t.db.selectFrom('ratings').select('verdict').where('item_id', '=', 'gs-nq-002').orderBy('verdict').execute();
+    assert.deepEqual(rows, [{ verdict: 'dislike' }, { verdict: 'like' }, { verdict: 'like' }, { verdict: 'like' }]);
   });
 
   const badRatings: [string, number, RegExp][] = [
@@ -427,9 +422,7 @@ describe('internal failures', () => {
   after(() => t.close());
 
   test('a database failure is a 500 that names nothing internal, and the service keeps going', async () => {
-    const db = new SQLite(databaseFile(t.settings));
-    db.exec('drop table ratings');
-    db.close();
+    await sql`drop table ratings`.execute(t.db);
     const response = await t.app.inject({ url: '/api/likeQuestion?id=gs-nq-001', headers: HEADERS });
     assertError(response, 500, /unexpected problem/);
     assert.ok(!/ratings|table/i.test(response.json().error));

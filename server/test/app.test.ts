@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { API_PREFIX, ENDPOINTS } from '@vantorel/contract';
 import { buildApp } from '../src/app';
-import { databaseFile, tempDir, testApp, testSettings, type TestApp } from './helpers/fixtures';
+import { tempDir, testApp, testSettings, type TestApp } from './helpers/fixtures';
+import { createTestDatabase } from './helpers/testDatabase';
 
 describe('the routes', () => {
   let t: TestApp;
@@ -31,19 +32,27 @@ describe('a start that cannot serve', () => {
   after(() => rmSync(dir, { recursive: true, force: true }));
 
   test('no catalogue and an empty database: refused, and the database is closed again', async () => {
-    const settings = testSettings(join(dir, 'data'), join(dir, 'no-catalogue'));
-    await assert.rejects(buildApp({ settings, logger: false }), /No catalogue in .*no-catalogue and none in the database/);
-    const file = databaseFile(settings);
-    assert.ok(existsSync(file), 'the database was opened and migrated');
-    // SQLite removes its write-ahead log when the last connection closes.
-    assert.ok(!existsSync(`${file}-wal`), 'the database was left open');
+    const database = await createTestDatabase(join(dir, 'data'));
+    try {
+      const settings = testSettings(join(dir, 'data'), join(dir, 'no-catalogue'), database.env);
+      await assert.rejects(buildApp({ settings, logger: false }), /No catalogue in .*no-catalogue and none in the database/);
+      assert.ok(await database.isClosed(), 'the database was left open');
+      assert.ok((await database.tables()).includes('items'), 'the database was opened and migrated');
+    } finally {
+      await database.drop();
+    }
   });
 
   test('a web root without index.html: refused before the database is touched', async () => {
     const webRoot = join(dir, 'empty-web');
     mkdirSync(webRoot);
-    const settings = testSettings(join(dir, 'data-web'), join(dir, 'no-catalogue'));
-    await assert.rejects(buildApp({ settings, logger: false, webRoot }), /The web root .*empty-web has no index\.html\./);
-    assert.ok(!existsSync(join(dir, 'data-web')));
+    const database = await createTestDatabase(join(dir, 'data-web'));
+    try {
+      const settings = testSettings(join(dir, 'data-web'), join(dir, 'no-catalogue'), database.env);
+      await assert.rejects(buildApp({ settings, logger: false, webRoot }), /The web root .*empty-web has no index\.html\./);
+      assert.deepEqual(await database.tables(), []);
+    } finally {
+      await database.drop();
+    }
   });
 });

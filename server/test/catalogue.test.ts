@@ -8,23 +8,27 @@ import { CREATE_GAME_LISTS } from '@vantorel/contract';
 import { buildApp } from '../src/app';
 import { CatalogueError, readCatalogue } from '../src/content/catalogue';
 import { LISTS, MODES, type ListKey } from '../src/content/lists';
-import { openDatabase, type DB } from '../src/db/database';
+import type { DB } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrations';
 import { seedCatalogue } from '../src/db/seed';
 import { fixtureCatalogue, HEADERS, tempDir, testApp, writeCatalogue, type FixtureCatalogue } from './helpers/fixtures';
+import { createTestDatabase, type TestDatabase } from './helpers/testDatabase';
 
 const REAL_CATALOGUE = fileURLToPath(new URL('../catalogue', import.meta.url));
 
 describe('seeding', () => {
   let dir: string;
+  let database: TestDatabase;
   let db: DB;
   before(async () => {
     dir = tempDir('seed');
-    db = openDatabase({ kind: 'sqlite', file: join(dir, 'data', 'seed.sqlite') });
+    database = await createTestDatabase(join(dir, 'data'));
+    db = database.open();
     await migrateToLatest(db);
   });
   after(async () => {
     await db.destroy();
+    await database.drop();
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -117,7 +121,7 @@ describe('a retired item', () => {
       assert.equal((await app.inject({ url: '/api/likeDare?id=ch-d2-001', headers: HEADERS })).statusCode, 200);
     } finally {
       await app.close();
-      rmSync(t.dir, { recursive: true, force: true });
+      await t.close();
     }
   });
 });

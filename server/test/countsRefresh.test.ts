@@ -1,75 +1,106 @@
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import pg from 'pg';
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import { fixtureCatalogue, HEADERS, tempDir, testSettings, writeCatalogue } from './helpers/fixtures';
-
-/** A PostgreSQL server to test against; each run works in a schema of its own and drops it. */
-const SERVER_URL = process.env.TEST_POSTGRES_URL ?? 'postgres://postgres@127.0.0.1:5432/test';
+import { tcpProxy } from './helpers/tcpProxy';
+import { createTestDatabase, ON_POSTGRES, skipUnlessPostgres, TEST_DATABASE_URL, type TestDatabase } from './helpers/testDatabase';
 
 describe('several instances on one PostgreSQL database', () => {
-  const schema = `vantorel_test_${randomBytes(6).toString('hex')}`;
-  let reachable = false;
   let dir: string;
   let catalogueDir: string;
+  let database: TestDatabase | undefined;
+  let other: TestDatabase | undefined;
+  const apps: FastifyInstance[] = [];
   before(async () => {
     dir = tempDir('counts');
     catalogueDir = writeCatalogue(join(dir, 'catalogue'), fixtureCatalogue(20));
-    const client = new pg.Client({ connectionString: SERVER_URL });
-    try {
-      await client.connect();
-      await client.query(`create schema ${schema}`);
-      reachable = true;
-    } catch {
-      // Reported by the test itself as skipped.
-    } finally {
-      await client.end().catch(() => undefined);
+    if (ON_POSTGRES) {
+      database = await createTestDatabase(join(dir, 'data'));
+      other = await createTestDatabase(join(dir, 'other'));
     }
   });
   after(async () => {
+    await Promise.all(apps.map((app) => app.close()));
+    await database?.drop();
+    await other?.drop();
     rmSync(dir, { recursive: true, force: true });
-    if (!reachable) return;
-    const client = new pg.Client({ connectionString: SERVER_URL });
-    await client.connect();
-    await client.query(`drop schema ${schema} cascade`);
-    await client.end();
   });
 
-  const instance = (refreshMs: number) => {
-    const url = new URL(SERVER_URL);
-    url.searchParams.set('options', `-c search_path=${schema}`);
-    const settings = testSettings(join(dir, 'unused'), catalogueDir, { DATABASE_URL: url.href, COUNTS_REFRESH_MS: String(refreshMs) });
-    return buildApp({ settings, logger: false });
+  const instance = async (refreshMs: number, env: Record<string, string> = database!.env) => {
+    const app = await buildApp({
+      settings: testSettings(join(dir, 'unused'), catalogueDir, { ...env, COUNTS_REFRESH_MS: String(refreshMs) }),
+      logger: false,
+    });
+    apps.push(app);
+    return app;
+  };
+  /** The id at the top of a mode's best-liked questions, as this instance sees them. */
+  const leader = async (app: FastifyInstance, mode = 'get_started') =>
+    (
+      (await app.inject({ url: `/api/getQuestions?mode=${mode}&sort=top&limit=1`, headers: HEADERS })).json().data[0] as {
+        id: string;
+      }
+    ).id;
+  const like = async (app: FastifyInstance, id: string, times: number) => {
+    for (let i = 0; i < times; i += 1) {
+      assert.equal((await app.inject({ url: `/api/likeQuestion?id=${id}`, headers: HEADERS })).statusCode, 200);
+    }
+  };
+  const becomes = async (what: () => Promise<string>, expected: string, withinMs: number, message: string) => {
+    const deadline = Date.now() + withinMs;
+    while ((await what()) !== expected) {
+      assert.ok(Date.now() < deadline, message);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
   };
 
-  test("an instance takes over the others' ratings at the next re-read, and only then", { timeout: 30_000 }, async (t) => {
-    if (!reachable) return t.skip(`no PostgreSQL at ${SERVER_URL}`);
-    const rater = await instance(0);
-    const reader = await instance(100);
-    const stale = await instance(0);
+  test("a rating on one instance reaches the others' draws at once, with no re-read", { timeout: 30_000 }, async (t) => {
+    if (skipUnlessPostgres(t)) return;
+    const [rater, reader] = [await instance(0), await instance(0)];
+    const elsewhere = await instance(0, other!.env);
+    assert.notEqual(await leader(reader), 'gs-nq-007');
+    await like(rater, 'gs-nq-007', 3);
+    assert.equal(await leader(rater), 'gs-nq-007', 'the rating instance counts at once');
+    await becomes(() => leader(reader), 'gs-nq-007', 2000, 'the other instance never heard of the ratings');
+    assert.notEqual(await leader(elsewhere), 'gs-nq-007', 'a service in another schema hears nothing of them');
+  });
+
+  test('what no notification told, the periodic re-read brings, and only it', { timeout: 30_000 }, async (t) => {
+    if (skipUnlessPostgres(t)) return;
+    const [rereading, listeningOnly] = [await instance(100), await instance(0)];
+    // Counts changed behind the service's back: no instance announced them.
+    const db = database!.open();
     try {
-      const leader = async (app: typeof rater) =>
-        (
-          (await app.inject({ url: '/api/getQuestions?mode=get_started&sort=top&limit=1', headers: HEADERS })).json().data[0] as {
-            id: string;
-          }
-        ).id;
-      assert.notEqual(await leader(reader), 'gs-nq-007');
-      for (let i = 0; i < 3; i += 1) {
-        assert.equal((await rater.inject({ url: '/api/likeQuestion?id=gs-nq-007', headers: HEADERS })).statusCode, 200);
-      }
-      assert.equal(await leader(rater), 'gs-nq-007', 'the rating instance counts at once');
-      const deadline = Date.now() + 5000;
-      while ((await leader(reader)) !== 'gs-nq-007') {
-        assert.ok(Date.now() < deadline, 'the re-reading instance never took over the ratings');
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      assert.notEqual(await leader(stale), 'gs-nq-007', 'without re-reads an instance knows only its own ratings');
+      await db.updateTable('items').set({ likes: 500 }).where('id', '=', 'ch-nq-011').execute();
     } finally {
-      await Promise.all([rater.close(), reader.close(), stale.close()]);
+      await db.destroy();
+    }
+    await becomes(() => leader(rereading, 'cheeky'), 'ch-nq-011', 5000, 'the re-reading instance never took the counts over');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.notEqual(await leader(listeningOnly, 'cheeky'), 'ch-nq-011');
+  });
+
+  test('an instance that lost its database connection listens again and catches up', { timeout: 60_000 }, async (t) => {
+    if (skipUnlessPostgres(t)) return;
+    const server = new URL(TEST_DATABASE_URL!);
+    const proxy = await tcpProxy({ host: server.hostname, port: Number(server.port || 5432) });
+    try {
+      const url = new URL(database!.env.DATABASE_URL);
+      url.host = `127.0.0.1:${proxy.port}`;
+      const [rater, cutOff] = [await instance(0), await instance(0, { DATABASE_URL: url.href })];
+      await proxy.cut();
+      await like(rater, 'fp-hq-005', 4);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      await proxy.resume();
+      await becomes(() => leader(cutOff, 'for_party'), 'fp-hq-005', 15_000, 'missed ratings were never read');
+      // And it hears new ones again.
+      await like(rater, 'fp-hq-006', 10);
+      await becomes(() => leader(cutOff, 'for_party'), 'fp-hq-006', 5000, 'the new connection hears nothing');
+    } finally {
+      await proxy.close();
     }
   });
 });

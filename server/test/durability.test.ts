@@ -4,17 +4,18 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import SQLite from 'better-sqlite3';
 import { fixtureCatalogue, fixtureId, HEADERS, tempDir, writeCatalogue } from './helpers/fixtures';
+import { createTestDatabase } from './helpers/testDatabase';
 
 const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
 const REPO = fileURLToPath(new URL('../..', import.meta.url));
 const TARGET_ACKS = 2000;
 const WORKERS = 48;
 
-test('every rating acknowledged before a SIGKILL is in the database file afterwards', { timeout: 120_000 }, async () => {
+test('every rating acknowledged before a SIGKILL is in the database afterwards', { timeout: 120_000 }, async () => {
   const dir = tempDir('durability');
   const dataDir = join(dir, 'data');
+  const database = await createTestDatabase(dataDir);
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
     cwd: REPO,
     env: {
@@ -26,6 +27,7 @@ test('every rating acknowledged before a SIGKILL is in the database file afterwa
       CATALOGUE_DIR: writeCatalogue(join(dir, 'catalogue'), fixtureCatalogue(20)),
       LOG_LEVEL: 'warn',
       CONTENT_API_KEYS: '',
+      ...database.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -82,23 +84,22 @@ test('every rating acknowledged before a SIGKILL is in the database file afterwa
     assert.equal(await exited, 'SIGKILL');
     assert.ok(inFlightAtKill > 0, 'the service was killed with ratings still in flight');
 
-    const db = new SQLite(join(dataDir, 'vantorel.sqlite'));
+    const db = database.open();
     try {
       const events = new Map(
         (
-          db.prepare('select item_id, verdict, count(*) as n from ratings group by item_id, verdict').all() as {
-            item_id: string;
-            verdict: string;
-            n: number;
-          }[]
-        ).map((row) => [`${row.item_id} ${row.verdict}`, row.n]),
+          await db
+            .selectFrom('ratings')
+            .select((eb) => ['item_id', 'verdict', eb.fn.countAll().as('n')])
+            .groupBy(['item_id', 'verdict'])
+            .execute()
+        ).map((row) => [`${row.item_id} ${row.verdict}`, Number(row.n)]),
       );
-      const counters = db.prepare('select likes, dislikes from items where id = ?');
       let stored = 0;
       for (const [key, count] of acknowledged) {
         const [id, verdict] = key.split(' ');
         assert.ok((events.get(key) ?? 0) >= count, `${key}: ${events.get(key) ?? 0} stored, ${count} acknowledged`);
-        const row = counters.get(id) as { likes: number; dislikes: number };
+        const row = await db.selectFrom('items').select(['likes', 'dislikes']).where('id', '=', id).executeTakeFirstOrThrow();
         assert.ok((verdict === 'like' ? row.likes : row.dislikes) >= count, `${key}: counter behind`);
         stored += events.get(key) ?? 0;
       }
@@ -106,11 +107,12 @@ test('every rating acknowledged before a SIGKILL is in the database file afterwa
       // At most the requests in flight at the kill may have committed without their answer arriving.
       assert.ok(stored - total <= WORKERS, `${stored} stored for ${total} acknowledged`);
     } finally {
-      db.close();
+      await db.destroy();
     }
   } finally {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
     await exited;
+    await database.drop();
     rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import SQLite from 'better-sqlite3';
-import { databaseFile, fixtureCatalogue, HEADERS, testApp, type TestApp } from './helpers/fixtures';
+import { fixtureCatalogue, HEADERS, testApp, type TestApp } from './helpers/fixtures';
 
 interface Item {
   id: string;
@@ -169,16 +168,9 @@ describe('the optional generator', () => {
     const data = (await post('/api/getGPTQuestions', { questions: [SEED] })).json().data as Item[];
     const item = data.find((entry) => entry.en === 'What would your superhero name be?')!;
     assert.equal((await t.app.inject({ url: `/api/likeQuestion?id=${item.id}`, headers: HEADERS })).statusCode, 200);
-    const db = new SQLite(databaseFile(t.settings), { readonly: true });
-    try {
-      assert.deepEqual(db.prepare('select source, text, status, likes from submissions where id = ?').get(item.id), {
-        source: 'generator',
-        text: 'What would your superhero name be?',
-        status: 'pending',
-        likes: 1,
-      });
-    } finally {
-      db.close();
-    }
+    assert.deepEqual(
+      await t.db.selectFrom('submissions').select(['source', 'text', 'status', 'likes']).where('id', '=', item.id).executeTakeFirst(),
+      { source: 'generator', text: 'What would your superhero name be?', status: 'pending', likes: 1 },
+    );
   });
 });

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { fixtureCatalogue, tempDir, writeCatalogue } from './helpers/fixtures';
+import { createTestDatabase } from './helpers/testDatabase';
 
 const REPO = fileURLToPath(new URL('../..', import.meta.url));
 const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
@@ -60,6 +61,7 @@ describe('npm run server stops on a signal', () => {
     test(`${name}: closes the app and the database, then exits 0`, { timeout: 60_000 }, async () => {
       const dir = tempDir('stop');
       const dataDir = join(dir, 'data');
+      const database = await createTestDatabase(dataDir);
       const service = run([SERVER], {
         NODE_ENV: 'test',
         PORT: '0',
@@ -68,20 +70,20 @@ describe('npm run server stops on a signal', () => {
         CATALOGUE_DIR: writeCatalogue(join(dir, 'catalogue'), fixtureCatalogue(20)),
         LOG_LEVEL: 'warn',
         CONTENT_API_KEYS: '',
+        ...database.env,
       });
       try {
         const [, url] = await service.waitFor(/listening on (http:\/\/\S+)/);
         assert.equal((await fetch(`${url}/health`)).status, 200);
-        // SQLite keeps its write-ahead log while a connection is open and removes it at the last close.
-        const wal = join(dataDir, 'vantorel.sqlite-wal');
-        assert.ok(existsSync(wal), 'the database is open while the service runs');
+        assert.ok(await database.isOpen(), 'the database is open while the service runs');
         signal(service, name);
         const { code } = await service.exited;
         assert.equal(code, 0, service.output());
         assert.match(service.output(), new RegExp(`${name}: closing\\.`));
-        assert.ok(!existsSync(wal), 'the database was closed');
+        assert.ok(await database.isClosed(), 'the database was closed');
       } finally {
         service.child.kill('SIGKILL');
+        await database.drop();
         rmSync(dir, { recursive: true, force: true });
       }
     });

@@ -5,14 +5,17 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { startServer, type RunningServer } from '../src/lifecycle';
 import { fixtureCatalogue, HEADERS, tempDir, testSettings, writeCatalogue } from './helpers/fixtures';
+import { createTestDatabase, type TestDatabase } from './helpers/testDatabase';
 
 const INDEX = '<!doctype html><title>Vantorel</title><div id="root"></div>';
 
 describe('one process for the game and the API', () => {
   let dir: string;
+  let database: TestDatabase;
   let server: RunningServer;
   before(async () => {
     dir = tempDir('server');
+    database = await createTestDatabase(join(dir, 'data'));
     const webRoot = join(dir, 'web');
     mkdirSync(join(webRoot, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(webRoot, 'index.html'), INDEX);
@@ -21,11 +24,13 @@ describe('one process for the game and the API', () => {
     const settings = testSettings(join(dir, 'data'), writeCatalogue(join(dir, 'catalogue'), fixtureCatalogue(20)), {
       PORT: '0',
       WEB_ROOT: webRoot,
+      ...database.env,
     });
     server = await startServer(settings);
   });
   after(async () => {
     await server.close();
+    await database.drop();
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -64,10 +69,37 @@ describe('one process for the game and the API', () => {
     assert.equal((await fetch(`${server.url}/health`)).status, 200);
   });
 
+  const hidden: [string, string][] = [
+    ['GET', '/api/nope'],
+    ['GET', '/api/'],
+    ['GET', '/api'],
+    ['GET', '/api/getGPTQuestions'],
+    ['HEAD', '/api/likeQuestion?id=gs-nq-001'],
+    ['POST', '/api/createGame?gameMode=spicy'],
+    ['DELETE', '/api/likeDare?id=gs-dn-001'],
+    ['PUT', '/api/nope'],
+    ['GET', '/API/nope'],
+  ];
+  test('without a key, no path or method under /api/ tells which routes exist: all are 401', async () => {
+    for (const [method, path] of hidden) {
+      const response = await fetch(`${server.url}${path}`, { method });
+      assert.equal(response.status, 401, `${method} ${path}`);
+      if (method === 'HEAD') continue;
+      const body = (await response.json()) as { success: boolean; error: string };
+      assert.deepEqual(body, { success: false, error: 'This request needs an API key in the x-api-key header.' }, `${method} ${path}`);
+    }
+    for (const path of ['/health', '/api/health']) assert.equal((await fetch(`${server.url}${path}`)).status, 200, path);
+  });
+
   test('closing twice is harmless', async () => {
-    const other = await startServer(testSettings(join(dir, 'data2'), join(dir, 'catalogue'), { PORT: '0' }));
-    await Promise.all([other.close(), other.close()]);
-    await assert.rejects(fetch(`${other.url}/health`));
+    const otherDatabase = await createTestDatabase(join(dir, 'data2'));
+    try {
+      const other = await startServer(testSettings(join(dir, 'data2'), join(dir, 'catalogue'), { PORT: '0', ...otherDatabase.env }));
+      await Promise.all([other.close(), other.close()]);
+      await assert.rejects(fetch(`${other.url}/health`));
+    } finally {
+      await otherDatabase.drop();
+    }
   });
 });
 
@@ -87,17 +119,21 @@ describe('requests that the HTTP parser refuses', () => {
   const key = 'ffffffff-0000-4000-8000-123456789abc';
   const lines: string[] = [];
   let dir: string;
+  let database: TestDatabase;
   let server: RunningServer;
   before(async () => {
     dir = tempDir('client-error');
+    database = await createTestDatabase(join(dir, 'data'));
     const settings = testSettings(join(dir, 'data'), writeCatalogue(join(dir, 'catalogue'), fixtureCatalogue(20)), {
       PORT: '0',
       CONTENT_API_KEYS: key,
+      ...database.env,
     });
     server = await startServer(settings, { logger: { level: 'trace', stream: { write: (line: string) => lines.push(line) } } });
   });
   after(async () => {
     await server.close();
+    await database.drop();
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -106,6 +142,12 @@ describe('requests that the HTTP parser refuses', () => {
       'a Content-Length that is no number',
       `GET /api/createGame?gameMode=spicy HTTP/1.1\r\nHost: x\r\nx-api-key: ${key}\r\nContent-Length: abc\r\n\r\n`,
       400,
+    ],
+    ['an HTTP/1.1 request without Host', `GET /api/createGame?gameMode=spicy HTTP/1.1\r\nx-api-key: ${key}\r\n\r\n`, 400],
+    [
+      'an expectation the service does not meet',
+      `POST /api/addUsersCustomDares HTTP/1.1\r\nHost: x\r\nx-api-key: ${key}\r\nExpect: 200-ok\r\nContent-Type: application/json\r\nContent-Length: 13\r\n\r\n{"dares":[1]}`,
+      417,
     ],
     [
       'headers over the size limit',

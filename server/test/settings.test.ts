@@ -33,6 +33,30 @@ test('DATABASE_URL with postgres:// selects PostgreSQL', () => {
   }
 });
 
+test("TRUST_PROXY: off by default, true for every hop, or the proxies' own addresses and networks", () => {
+  assert.equal(loadSettings({}).trustProxy, false);
+  assert.equal(loadSettings({ TRUST_PROXY: 'true' }).trustProxy, true);
+  assert.deepEqual(loadSettings({ TRUST_PROXY: '10.0.0.0/8, 127.0.0.1,::1' }).trustProxy, ['10.0.0.0/8', '127.0.0.1', '::1']);
+  for (const wrong of ['proxy.example', '10.0.0.0/33', '10.0.0.1/8/2', 'fe80::/129']) {
+    assert.throws(() => loadSettings({ TRUST_PROXY: wrong }), /TRUST_PROXY must be/, wrong);
+  }
+});
+
+test('REDIS_URL names the Redis server that shares the rate limits; none by default', () => {
+  assert.equal(loadSettings({}).redisUrl, undefined);
+  for (const url of ['redis://127.0.0.1:6379', 'rediss://:secret@cache.example:6380/2'])
+    assert.equal(loadSettings({ REDIS_URL: url }).redisUrl, url);
+});
+
+test('a REDIS_URL of the wrong kind is refused without repeating it (it may hold a password)', () => {
+  const url = 'http://user:hunter2@cache.example';
+  assert.throws(
+    () => loadSettings({ REDIS_URL: url }),
+    (error: unknown) =>
+      error instanceof SettingsError && /REDIS_URL must be a redis:\/\//.test(error.message) && !error.message.includes('hunter2'),
+  );
+});
+
 test('the generator is configured by base URL and model, with a default time-out', () => {
   const settings = loadSettings({ GENERATOR_BASE_URL: 'http://127.0.0.1:9/v1/', GENERATOR_MODEL: 'm', GENERATOR_API_KEY: 's' });
   assert.deepEqual(settings.generator, { baseUrl: 'http://127.0.0.1:9/v1', apiKey: 's', model: 'm', timeoutMs: 8000 });

@@ -1,10 +1,10 @@
-import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { Kysely, Migration } from 'kysely';
 
 /**
  * Numbered migrations, kept in code so that a bundled or copied server needs no migration folder.
  * Add new ones at the end; never edit one that has shipped.
  */
-const migrations: Record<string, Migration> = {
+export const MIGRATIONS: Record<string, Migration> = {
   '0001_items': {
     async up(db: Kysely<unknown>) {
       await db.schema
@@ -67,20 +67,55 @@ const migrations: Record<string, Migration> = {
   },
 };
 
-const provider: MigrationProvider = {
-  getMigrations() {
-    return Promise.resolve(migrations);
-  },
-};
+/** Which migrations ran, in the table (and columns) Kysely's own migrator kept, so databases it migrated carry on. */
+const MIGRATION_TABLE = 'kysely_migration';
 
-/** Brings the schema up to date (any schema: migrations run before the typed one exists); throws naming the failed migration. */
-export async function migrateToLatest<Schema>(db: Kysely<Schema>): Promise<string[]> {
-  const migrator = new Migrator({ db, provider });
-  const { error, results } = await migrator.migrateToLatest();
-  const failed = results?.find((result) => result.status === 'Error');
-  if (error) {
-    const name = failed ? ` ${failed.migrationName}` : '';
-    throw new Error(`Database migration${name} failed: ${error instanceof Error ? error.message : JSON.stringify(error)}`);
+interface MigrationTables {
+  [MIGRATION_TABLE]: { name: string; timestamp: string };
+}
+
+/**
+ * Brings the schema up to date (any schema: migrations run before the typed one exists), each
+ * migration in a transaction of its own together with its row in the migration table; throws
+ * naming the failed migration. Instances that may start together run this under withStartupLock.
+ *
+ * Not Kysely's Migrator: it looks for its tables by listing every table of every schema in the
+ * database, a query that fails whenever some other schema is dropped at the same moment, and it
+ * takes a migration table in another schema for its own.
+ */
+export async function migrateToLatest<Schema>(database: Kysely<Schema>): Promise<string[]> {
+  const db = database as unknown as Kysely<MigrationTables>;
+  const failed = (name: string, error: unknown) =>
+    new Error(`Database migration${name} failed: ${error instanceof Error ? error.message : JSON.stringify(error)}`);
+  let done: Set<string>;
+  try {
+    await db.schema
+      .createTable(MIGRATION_TABLE)
+      .ifNotExists()
+      .addColumn('name', 'varchar(255)', (col) => col.notNull().primaryKey())
+      .addColumn('timestamp', 'varchar(255)', (col) => col.notNull())
+      .execute();
+    done = new Set((await db.selectFrom(MIGRATION_TABLE).select('name').execute()).map((row) => row.name));
+  } catch (error) {
+    throw failed('', error);
   }
-  return (results ?? []).filter((result) => result.status === 'Success').map((result) => result.migrationName);
+  const names = Object.keys(MIGRATIONS).sort();
+  const unknown = [...done].filter((name) => !names.includes(name));
+  if (unknown.length > 0) {
+    throw new Error(`Database migration failed: the database has migrations this version does not know (${unknown.join(', ')}).`);
+  }
+  const applied: string[] = [];
+  for (const name of names) {
+    if (done.has(name)) continue;
+    try {
+      await db.transaction().execute(async (trx) => {
+        await MIGRATIONS[name].up(trx);
+        await trx.insertInto(MIGRATION_TABLE).values({ name, timestamp: new Date().toISOString() }).execute();
+      });
+    } catch (error) {
+      throw failed(` ${name}`, error);
+    }
+    applied.push(name);
+  }
+  return applied;
 }

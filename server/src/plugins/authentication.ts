@@ -6,7 +6,11 @@ import { HttpError } from '../errors';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** Set on every route under /api/ but the health check: the request must carry a valid key. */
+    /**
+     * true on every route under /api/ (the request must carry a valid key), false on the public
+     * ones there (health and readiness). A route that says neither, such as the web root's
+     * catch-all, needs a key when its URL looks like one for the API.
+     */
     needsApiKey?: boolean;
   }
 }
@@ -17,6 +21,9 @@ export function requireApiKey(app: FastifyInstance): void {
     route.config = { ...route.config, needsApiKey: true };
   });
 }
+
+/** The route options of a route under /api/ that anyone may call without a key. */
+export const PUBLIC_ROUTE = { config: { needsApiKey: false } } as const;
 
 const escaped = API_PREFIX.slice(1).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** Any number of leading slashes and any case: what a router or proxy might still take for the API. */
@@ -36,7 +43,10 @@ function looksLikeApi(url: string): boolean {
 /**
  * An onRequest hook that lets a request through only with one of the accepted keys in x-api-key.
  * Whether a key is needed follows from the route the request matched (so no spelling of the URL,
- * such as "/%61pi/…", gets around it), not from the URL's text.
+ * such as "/%61pi/…", gets around it), and for a request that matched no API route (an unknown
+ * path, a wrong method, the web root's catch-all) from whether its URL looks like the API's: a
+ * caller without a key gets the same 401 for every path there and learns nothing about which
+ * routes exist.
  *
  * Every accepted key is compared each time with timingSafeEqual, so the time taken says nothing
  * about how much of a key was right or which key matched. Only the length can show, and every key
@@ -48,8 +58,7 @@ export function apiKeyGuard(keys: readonly string[]) {
   const reject = () => new HttpError(401, 'The API key in the x-api-key header is not accepted.');
   // A callback hook rather than an async one: it runs on every request and needs no promise.
   return function checkApiKey(request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) {
-    const matched = request.routeOptions.url !== undefined;
-    const needed = matched ? request.routeOptions.config.needsApiKey === true : looksLikeApi(request.url);
+    const needed = request.routeOptions.config?.needsApiKey ?? looksLikeApi(request.url);
     if (!needed || request.method === 'OPTIONS') return done();
     const sent = request.headers[API_KEY_HEADER];
     if (typeof sent !== 'string' || sent.length === 0) {

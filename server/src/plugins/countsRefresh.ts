@@ -1,26 +1,101 @@
 import fp from 'fastify-plugin';
+import pg from 'pg';
+import { CONNECT_TIMEOUT_MS } from '../db/database';
+import { decodeRatingEvent, notifyRating, ratingChannelOf } from '../db/ratingEvents';
 import { ItemsRepository } from '../repositories/itemsRepository';
 
 export interface CountsRefreshOptions {
+  /** The PostgreSQL database the instances share. */
+  url: string;
+  /** How often to re-read every count anyway; 0: never. */
   everyMs: number;
 }
 
+/** Waits between attempts to listen again after the connection broke: doubling up to the last. */
+const RECONNECT_MS = [250, 500, 1000, 2000, 5000];
+
 /**
- * Re-reads the rating counts from the database every `everyMs` into the pool the draws use. Other
- * instances on the same database rate too; this is how their counts reach this one's draws.
+ * Keeps this instance's counts in step with those of the other instances on the same PostgreSQL
+ * database. Each rating is announced with NOTIFY in its own transaction; this instance LISTENs on a
+ * connection of its own and takes the counts over as they come. Notifications sent while that
+ * connection is down are lost, so every (re)connection re-reads all counts, and so does a timer
+ * every `everyMs`, the safety net for anything missed.
  */
 export default fp<CountsRefreshOptions>(
-  async function countsRefresh(app, { everyMs }) {
+  async function countsRefresh(app, { url, everyMs }) {
     const items = new ItemsRepository(app.db);
-    const timer = setInterval(() => {
+    const { pool, ratings } = app.services;
+    const reread = () =>
       items.counts().then(
-        (counts) => app.services.pool.updateCounts(counts),
+        (counts) => pool.updateCounts(counts),
         (error: unknown) => app.log.warn({ err: error }, 'could not re-read rating counts'),
       );
-    }, everyMs);
-    timer.unref();
-    // Close hooks run last registered first: the timer stops before the database closes.
-    app.addHook('onClose', async () => clearInterval(timer));
+
+    const channel = await ratingChannelOf(app.db);
+    ratings.announceWith((trx, id, counts) => notifyRating(trx, channel, { id, ...counts }));
+
+    let closing = false;
+    let client: pg.Client | undefined;
+    let retry: NodeJS.Timeout | undefined;
+    let attempt = 0;
+
+    const again = () => {
+      if (closing || retry) return;
+      const wait = RECONNECT_MS[Math.min(attempt, RECONNECT_MS.length - 1)];
+      attempt += 1;
+      retry = setTimeout(() => {
+        retry = undefined;
+        void listen();
+      }, wait);
+      retry.unref();
+    };
+
+    const listen = async (): Promise<void> => {
+      const next = new pg.Client({ connectionString: url, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+      let broken = false;
+      const lost = (error?: Error) => {
+        if (broken) return;
+        broken = true;
+        if (client === next) client = undefined;
+        void next.end().catch(() => undefined);
+        if (!closing) {
+          app.log.warn(`Stopped hearing other instances' ratings (${error?.message ?? 'connection closed'}); listening again soon.`);
+          again();
+        }
+      };
+      next.on('error', lost);
+      next.on('end', () => lost());
+      next.on('notification', (message) => {
+        const event = decodeRatingEvent(message.payload);
+        if (event) pool.takeCounts(event.id, event.likes, event.dislikes);
+      });
+      try {
+        await next.connect();
+        await next.query(`listen "${channel}"`);
+      } catch (error) {
+        lost(error as Error);
+        return;
+      }
+      if (closing) {
+        await next.end().catch(() => undefined);
+        return;
+      }
+      client = next;
+      attempt = 0;
+      // What was rated while nobody listened.
+      await reread();
+    };
+
+    await listen();
+    const timer = everyMs > 0 ? setInterval(() => void reread(), everyMs) : undefined;
+    timer?.unref();
+    // Close hooks run last registered first: all this stops before the database closes.
+    app.addHook('onClose', async () => {
+      closing = true;
+      clearInterval(timer);
+      clearTimeout(retry);
+      await client?.end().catch(() => undefined);
+    });
   },
   { name: 'counts-refresh', fastify: '5.x', dependencies: ['database', 'services'] },
 );

@@ -4,6 +4,7 @@ import { catalogueExists } from '../content/catalogue';
 import { openDatabase, type DB } from '../db/database';
 import { migrateToLatest } from '../db/migrations';
 import { seedCatalogue } from '../db/seed';
+import { withStartupLock } from '../db/startupLock';
 import { ItemsRepository } from '../repositories/itemsRepository';
 import type { DatabaseSettings } from '../settings';
 
@@ -39,12 +40,12 @@ async function prepareDatabase(db: DB, catalogueDir: string, log: FastifyBaseLog
  */
 export default fp<DatabaseOptions>(
   async function database(app, { database, catalogueDir }) {
-    const db = openDatabase(database);
+    const db = openDatabase(database, (error) => app.log.warn(`A database connection was lost: ${error.message}`));
     app.decorate('db', db);
     app.addHook('onClose', async () => {
       await db.destroy();
     });
-    await prepareDatabase(db, catalogueDir, app.log);
+    await withStartupLock(database, () => prepareDatabase(db, catalogueDir, app.log));
   },
   { name: 'database', fastify: '5.x' },
 );

@@ -22,12 +22,13 @@ function catalogueFields(item: CatalogueItem, now: string) {
 export class ItemsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  all(): Promise<ItemRow[]> {
-    return this.db
+  /** Every item in the order of its id's code units, whatever collation the database sorts text by. */
+  async all(): Promise<ItemRow[]> {
+    const rows = await this.db
       .selectFrom('items')
       .select(['id', 'mode', 'list', 'kind', 'level', 'answer_type', 'en', 'likes', 'dislikes', 'retired'])
-      .orderBy('id')
       .execute();
+    return rows.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
   }
 
   counts(): Promise<{ id: string; likes: number; dislikes: number }[]> {
@@ -63,13 +64,13 @@ export class ItemsRepository {
     }
   }
 
-  /** Adds one like or dislike; false when there is no such item. */
-  async addRating(id: string, verdict: 'like' | 'dislike'): Promise<boolean> {
-    const result = await this.db
+  /** Adds one like or dislike and gives the item's counts after it; undefined when there is no such item. */
+  async addRating(id: string, verdict: 'like' | 'dislike'): Promise<{ likes: number; dislikes: number } | undefined> {
+    return this.db
       .updateTable('items')
       .set((eb) => (verdict === 'like' ? { likes: eb('likes', '+', 1) } : { dislikes: eb('dislikes', '+', 1) }))
       .where('id', '=', id)
+      .returning(['likes', 'dislikes'])
       .executeTakeFirst();
-    return Number(result.numUpdatedRows) > 0;
   }
 }

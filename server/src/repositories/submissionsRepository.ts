@@ -27,6 +27,15 @@ function newRow(
   };
 }
 
+/**
+ * Rows in the order of their ids. PostgreSQL locks the rows of a multi-row insert one by one as it
+ * goes: two requests upserting the same texts in different orders each wait for a row the other
+ * holds, and one of them is cancelled as a deadlock. In one order, the later simply waits.
+ */
+function inIdOrder<Row extends SubmissionKey>(rows: readonly Row[]): Row[] {
+  return [...rows].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+}
+
 /** Texts from outside the catalogue, by the players or the generator; see SubmissionsTable. */
 export class SubmissionsRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -36,7 +45,7 @@ export class SubmissionsRepository {
     if (keys.length === 0) return;
     await this.db
       .insertInto('submissions')
-      .values(keys.map((key) => newRow({ ...key, text: null }, 'players', 'seen', 0, now)))
+      .values(inIdOrder(keys).map((key) => newRow({ ...key, text: null }, 'players', 'seen', 0, now)))
       .onConflict((oc) => oc.column('id').doNothing())
       .execute();
   }
@@ -46,7 +55,7 @@ export class SubmissionsRepository {
     if (rows.length === 0) return;
     await this.db
       .insertInto('submissions')
-      .values(rows.map((row) => newRow(row, 'generator', 'pending', 0, now)))
+      .values(inIdOrder(rows).map((row) => newRow(row, 'generator', 'pending', 0, now)))
       .onConflict((oc) => oc.column('id').doNothing())
       .execute();
   }
@@ -56,7 +65,7 @@ export class SubmissionsRepository {
     if (rows.length === 0) return;
     await this.db
       .insertInto('submissions')
-      .values(rows.map((row) => newRow(row, 'players', 'pending', 1, now)))
+      .values(inIdOrder(rows).map((row) => newRow(row, 'players', 'pending', 1, now)))
       .onConflict((oc) =>
         oc.column('id').doUpdateSet((eb) => ({
           text: eb.ref('excluded.text'),

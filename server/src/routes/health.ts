@@ -2,25 +2,39 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
 import { Type } from 'typebox';
 import { API_PREFIX } from '@vantorel/contract';
+import { sendError } from '../errors';
+import { PUBLIC_ROUTE } from '../plugins/authentication';
 
 /** Outside the API prefix for load balancers and scripts, and inside it for clients that only know the base URL. */
 export const HEALTH_PATH = '/health';
+export const READY_PATH = '/ready';
 
-const schema = {
+const healthSchema = {
   response: {
     200: Type.Object({ success: Type.Boolean(), data: Type.Object({ status: Type.String() }) }),
   },
 };
 
-/** Liveness with a database round trip; needs no key so that load balancers and scripts can call it. */
+/**
+ * Liveness with a database round trip, and readiness (whether to send this instance traffic); both
+ * need no key so that load balancers and scripts can call them.
+ */
 const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
-  const handler = async () => {
+  const health = async () => {
     await sql`select 1`.execute(db);
     return { success: true, data: { status: 'ok' } };
   };
-  app.get(HEALTH_PATH, { schema }, handler);
-  app.get(`${API_PREFIX}${HEALTH_PATH}`, { schema }, handler);
+  app.get(HEALTH_PATH, { schema: healthSchema, ...PUBLIC_ROUTE }, health);
+  app.get(`${API_PREFIX}${HEALTH_PATH}`, { schema: healthSchema, ...PUBLIC_ROUTE }, health);
+
+  const ready = async (_request: unknown, reply: Parameters<typeof sendError>[0]) => {
+    const state = await app.readiness();
+    if (!state.ready) return sendError(reply, 503, `The service is not ready: ${state.reason}.`);
+    return reply.type('application/json; charset=utf-8').send('{"success":true,"data":{"ready":true}}');
+  };
+  app.get(READY_PATH, PUBLIC_ROUTE, ready);
+  app.get(`${API_PREFIX}${READY_PATH}`, PUBLIC_ROUTE, ready);
 };
 
 export default healthRoutes;

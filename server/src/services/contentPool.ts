@@ -47,8 +47,8 @@ export function itemJson(item: ItemFields): string {
 
 /**
  * The catalogue in memory. The database stays the record; this copy lets a game be drawn without
- * a query, and is kept current by the rating route (and by a periodic re-read when several
- * instances share one database).
+ * a query, and is kept current by the rating route (and, when several instances share one
+ * database, by their notifications and a periodic re-read).
  */
 export class ContentPool {
   private readonly byId = new Map<string, PoolItem>();
@@ -102,11 +102,15 @@ export class ContentPool {
     return found;
   }
 
-  recordRating(id: string, verdict: 'like' | 'dislike'): void {
+  /**
+   * Takes over an item's counts as a rating left them, this instance's or another's. Counts only
+   * grow, and the news of two ratings may arrive in either order: the higher of each stays.
+   */
+  takeCounts(id: string, likes: number, dislikes: number): void {
     const item = this.byId.get(id);
     if (!item) return;
-    if (verdict === 'like') item.likes += 1;
-    else item.dislikes += 1;
+    item.likes = Math.max(item.likes, likes);
+    item.dislikes = Math.max(item.dislikes, dislikes);
   }
 
   /** Takes over counts read from the database (which may include other instances' ratings). */

@@ -1,5 +1,7 @@
+import type { Transaction } from 'kysely';
 import { CATALOGUE_ID, kindOfId, type Kind } from '../content/lists';
 import type { DB } from '../db/database';
+import type { Database } from '../db/schema';
 import { badRequest, notFound } from '../errors';
 import { ItemsRepository } from '../repositories/itemsRepository';
 import { RatingsRepository } from '../repositories/ratingsRepository';
@@ -8,6 +10,14 @@ import type { ContentPool } from './contentPool';
 
 export type Verdict = 'like' | 'dislike';
 
+export interface ItemCounts {
+  likes: number;
+  dislikes: number;
+}
+
+/** Tells other instances about a catalogue item's new counts, inside the rating's transaction (so only if it commits). */
+export type RatingAnnouncer = (trx: Transaction<Database>, id: string, counts: ItemCounts) => Promise<void>;
+
 class MissingItem extends Error {}
 
 /**
@@ -15,10 +25,17 @@ class MissingItem extends Error {}
  * database commits durably (WAL, synchronous=FULL), so an acknowledged rating survives a crash.
  */
 export class RatingService {
+  private announce: RatingAnnouncer | undefined;
+
   constructor(
     private readonly db: DB,
     private readonly pool: ContentPool,
   ) {}
+
+  /** From now on, every rating of a catalogue item is announced this way. */
+  announceWith(announcer: RatingAnnouncer): void {
+    this.announce = announcer;
+  }
 
   async rate(kind: Kind, id: string, verdict: Verdict): Promise<void> {
     const actual = kindOfId(id);
@@ -29,18 +46,23 @@ export class RatingService {
     // Catalogue ids are all in memory; a miss needs no trip to the database.
     if (catalogue && !this.pool.get(id)) throw notFound(`There is no ${noun} with the id "${id}".`);
     const now = new Date().toISOString();
+    let counts: ItemCounts | undefined;
     try {
       await this.db.transaction().execute(async (trx) => {
-        const counted = catalogue
-          ? await new ItemsRepository(trx).addRating(id, verdict)
-          : await new SubmissionsRepository(trx).addRating(id, verdict);
-        if (!counted) throw new MissingItem();
+        if (catalogue) {
+          counts = await new ItemsRepository(trx).addRating(id, verdict);
+          if (!counts) throw new MissingItem();
+        } else if (!(await new SubmissionsRepository(trx).addRating(id, verdict))) {
+          throw new MissingItem();
+        }
         await new RatingsRepository(trx).insert(id, kind, verdict, now);
+        if (counts) await this.announce?.(trx, id, counts);
       });
     } catch (error) {
       if (error instanceof MissingItem) throw notFound(`There is no ${noun} with the id "${id}".`);
       throw error;
     }
-    if (catalogue) this.pool.recordRating(id, verdict);
+    // The counts the database gave, not one more than this instance knew: others rate too.
+    if (counts) this.pool.takeCounts(id, counts.likes, counts.dislikes);
   }
 }

@@ -7,6 +7,8 @@ import { DEV_CONTENT_API_KEY } from '@vantorel/contract';
 import { LIST_INFO, LISTS, MODE_CODES, MODES, type ListKey } from '../../src/content/lists';
 import { loadSettings, type Settings } from '../../src/settings';
 import type { ContentModeKey } from '@vantorel/contract';
+import type { DB } from '../../src/db/database';
+import { createTestDatabase, type TestDatabase } from './testDatabase';
 
 export const KEY = DEV_CONTENT_API_KEY;
 export const HEADERS = { 'x-api-key': KEY };
@@ -81,29 +83,43 @@ export interface TestApp {
   app: FastifyInstance;
   settings: Settings;
   dir: string;
+  database: TestDatabase;
+  /** The app's own database connection, for looking at what it stored. */
+  db: DB;
+  /** Closes the app (again, if the test already did) and removes its database and files. */
   close(): Promise<void>;
 }
 
-/** An app over a throwaway SQLite file and the given (or a filler) catalogue. */
+/**
+ * An app over a database of its own (a throwaway SQLite file, or a fresh PostgreSQL schema when
+ * TEST_DATABASE_URL is set) and the given (or a filler) catalogue.
+ */
 export async function testApp(
   options: { catalogue?: FixtureCatalogue; catalogueDir?: string; env?: Record<string, string> } & Omit<AppOptions, 'settings'> = {},
 ): Promise<TestApp> {
   const dir = tempDir('app');
   const catalogueDir = options.catalogueDir ?? writeCatalogue(join(dir, 'catalogue'), options.catalogue ?? fixtureCatalogue());
-  const settings = testSettings(join(dir, 'data'), catalogueDir, options.env);
-  const app = await buildApp({ settings, logger: false, random: options.random, fetch: options.fetch, webRoot: options.webRoot });
+  const dataDir = join(dir, 'data');
+  const database = await createTestDatabase(dataDir);
+  const settings = testSettings(dataDir, catalogueDir, { ...database.env, ...options.env });
+  let app: FastifyInstance;
+  try {
+    app = await buildApp({ settings, logger: false, random: options.random, fetch: options.fetch, webRoot: options.webRoot });
+  } catch (error) {
+    await database.drop();
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     app,
     settings,
     dir,
+    database,
+    db: app.db,
     async close() {
       await app.close();
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
-}
-
-export function databaseFile(settings: Settings): string {
-  if (settings.database.kind !== 'sqlite') throw new Error('tests run on SQLite');
-  return settings.database.file;
 }
