@@ -77,7 +77,8 @@ test('the splash stays up until the fonts are in, then gives way to the mode scr
         await route.continue();
       },
     );
-    await page.goto(server.url);
+    // The held fonts hold the page's load event too: wait only for the document.
+    await page.goto(server.url, { waitUntil: 'domcontentloaded' });
     await page.getByTestId('splash-screen').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1500);
     assert.equal(await page.getByTestId('splash-screen').isVisible(), true);
