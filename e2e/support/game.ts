@@ -182,3 +182,28 @@ export async function dismissDialog(page: Page, testId: string, cancelTestId: st
   await page.getByTestId(cancelTestId).click();
   await page.getByTestId(testId).waitFor({ state: 'detached' });
 }
+
+/**
+ * Every text the page shows, in document order: its visible text nodes (icon glyphs, which are
+ * private-use characters, left out) and the placeholders of its fields, as "[placeholder] ...".
+ */
+export async function visibleTexts(page: Page): Promise<string[]> {
+  return (await page.evaluate(`(() => {
+    const texts = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeType === Node.ELEMENT_NODE) {
+        const placeholder = node.getAttribute('placeholder');
+        if (placeholder !== null && node.getClientRects().length > 0) texts.push('[placeholder] ' + placeholder);
+        continue;
+      }
+      const text = node.data;
+      if (text.trim() === '' || /^[\\uE000-\\uF8FF]+$/.test(text)) continue;
+      const parent = node.parentElement;
+      if (!parent || parent.getClientRects().length === 0 || getComputedStyle(parent).visibility === 'hidden') continue;
+      if (parent.closest('script, style, noscript')) continue;
+      texts.push(text);
+    }
+    return texts;
+  })()`)) as string[];
+}
