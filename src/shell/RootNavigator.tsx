@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
@@ -13,6 +13,7 @@ import GameScreen from '../screens/GameScreen/GameScreen';
 import { useAppSelector } from '../state/hooks';
 import { fonts, LightTheme, navigationTheme } from '../theme';
 import { eventListeners, initialLaunch } from './launchTasks';
+import { createLeftRouteTracker } from './leftRoutes';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { hideNativeSplash } from './nativeSplash';
@@ -33,6 +34,15 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
   const [launchFinished, setLaunchFinished] = useState(false);
   const appStateRef = useRef<string>(AppState.currentState ?? 'active');
   const isLoading = useAppSelector((state) => state.app.isLoading);
+  const [leftRoutes] = useState(createLeftRouteTracker);
+
+  // A screen that the browser's forward button brings back after the players left it shows a
+  // game or a set-up that no longer exists: back to the mode screen, where every game starts.
+  const onStateChange = (state: NavigationState | undefined) => {
+    if (leftRoutes.bringsBackLeftScreen(state) && navigationRef.isReady()) {
+      navigationRef.dispatch(StackActions.popTo(Routes.GameModeScreen));
+    }
+  };
 
   useEffect(() => {
     let unmounted = false;
@@ -62,7 +72,13 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
   }
 
   return (
-    <NavigationContainer theme={navigationTheme} ref={navigationRef} linking={linking} onReady={hideNativeSplash}>
+    <NavigationContainer
+      theme={navigationTheme}
+      ref={navigationRef}
+      linking={linking}
+      onReady={hideNativeSplash}
+      onStateChange={onStateChange}
+    >
       {isLoading && (
         <Loader zIndex={10000} backgroundColor="rgba(219, 219, 219, 0.5)" position="absolute" top={0} right={0} left={0} bottom={0} />
       )}
