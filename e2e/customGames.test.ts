@@ -145,8 +145,8 @@ describe('custom games', { concurrency: 3 }, () => {
     assert.equal(generated.questions[0].answerType, 'name');
   });
 
-  test('one question and two dares: both lists go to the service, and the players\u2019 own dares come back', async () => {
-    const { generated, played } = await playCustomGame(QUESTIONS.slice(0, 1), DARES, 3, 3);
+  test('one question and two dares among two players: both lists go to the service, and the players\u2019 own dares come back', async () => {
+    const { generated, played } = await playCustomGame(QUESTIONS.slice(0, 1), DARES, 2, 3);
     assert.deepEqual(generated.posts.map((post) => post.path).sort(), [
       'addUsersCustomDares',
       'addUsersCustomQuestions',
@@ -163,15 +163,16 @@ describe('custom games', { concurrency: 3 }, () => {
     );
   });
 
-  test('both kinds among two players: where their own question and their own dare share a turn it is the dare', async () => {
-    const { generated, played } = await playCustomGame(QUESTIONS, DARES, 2, 3);
+  test('both kinds among three players: where their own question and their own dare share a turn it is the dare', async () => {
+    const { generated, played } = await playCustomGame(QUESTIONS, DARES, 3, 3);
     assert.deepEqual(
       generated.questions.slice(0, 2).map((item) => item.en),
       QUESTIONS,
     );
-    assert.deepEqual(
-      played.slice(0, 2).map((turn) => [turn.pre.isQuestion, turn.card.itemText]),
-      DARES.map((dare) => [false, dare]),
-    );
+    // Among three, a dare goes to two players one time in four, with the dare for two of its turn.
+    played.slice(0, 2).forEach((turn, i) => {
+      assert.equal(turn.pre.isQuestion, false);
+      assert.ok([DARES[i], generated.daresForTwo[i].en].includes(turn.card.itemText!), JSON.stringify(turn));
+    });
   });
 });
