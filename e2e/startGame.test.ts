@@ -21,6 +21,16 @@ import { pressStartGame } from './support/settle';
 
 const CREATE_GAME = '**/api/createGame**';
 
+/** The text shows whole: not cut to an ellipsis, and inside the toast's box. */
+const shownWhole = (page: Page, text: string) =>
+  page.evaluate(`(() => {
+    const node = [...document.querySelectorAll('div[dir="auto"]')].find((candidate) => candidate.textContent === ${JSON.stringify(text)});
+    const toast = node.closest('[data-testid="toastTouchableContainer"]');
+    const box = node.getBoundingClientRect();
+    const frame = toast.getBoundingClientRect();
+    return node.scrollWidth <= node.clientWidth && node.scrollHeight <= node.clientHeight && box.bottom <= frame.bottom && box.top >= frame.top;
+  })()`) as Promise<boolean>;
+
 const facePaths = (page: Page, selector: string) =>
   page.evaluate(`[...document.querySelector('${selector} svg').querySelectorAll('path')].map((path) => path.getAttribute('d'))`) as Promise<
     string[]
@@ -82,6 +92,8 @@ test('Start Game while the service is down: the error toast, and a start that wo
     // Every attempt is refused; after the retries the players are told, and may try again.
     await page.getByText(START_ERROR_TITLE, { exact: true }).waitFor({ timeout: 20_000 });
     await page.getByText(START_ERROR_SUBTITLE, { exact: true }).waitFor();
+    assert.equal(await shownWhole(page, START_ERROR_TITLE), true, 'the first line is cut');
+    assert.equal(await shownWhole(page, START_ERROR_SUBTITLE), true, 'the second line is cut');
     await page.getByTestId('start-game').getByText('Start Game', { exact: true }).waitFor();
     assert.equal(await page.getByText(GAME_OPTIONS, { exact: true }).isVisible(), true);
 

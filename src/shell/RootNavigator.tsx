@@ -96,11 +96,24 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The kit's error colour is part of the style this replaces.
+  toast: { height: 'auto', minHeight: 60, paddingVertical: 10, borderLeftColor: '#FE6301' },
   toastTitle: { fontFamily: fonts[700], fontSize: 15, color: LightTheme.colors.text },
   // The kit's grey second line is hard to read on white; ordinary text colour is not.
   toastMessage: { fontFamily: fonts[400], fontSize: 14, color: LightTheme.colors.text },
 });
 
 const toastConfig: ToastConfig = {
-  error: (props) => <ErrorToast {...props} text1Style={styles.toastTitle} text2Style={styles.toastMessage} text2NumberOfLines={2} />,
+  // The kit's toast is one 60-unit line per text: "Could not create your party at the moment" would
+  // end in an ellipsis on a phone. Both lines may wrap, and the toast grows with them.
+  error: (props) => (
+    <ErrorToast
+      {...props}
+      style={styles.toast}
+      text1Style={styles.toastTitle}
+      text2Style={styles.toastMessage}
+      text1NumberOfLines={2}
+      text2NumberOfLines={2}
+    />
+  ),
 };
