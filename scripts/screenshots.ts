@@ -7,7 +7,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startAppServer } from '../e2e/support/appServer';
-import { launchPhoneBrowser } from '../e2e/support/browser';
+import { launchPhoneBrowser, PHONE_VIEWPORT } from '../e2e/support/browser';
+import { waitForFrame, watchCircles } from '../e2e/support/circles';
+import { Fingers, fingerSpots } from '../e2e/support/fingers';
+import { pressStartGame } from '../e2e/support/settle';
 import { REPO_DIR } from './webBuild';
 
 async function main(): Promise<void> {
@@ -34,11 +37,47 @@ async function main(): Promise<void> {
     await page.waitForTimeout(500);
     await page.screenshot({ path: join(outDir, 'game-options.png') });
 
+    // A game of three: the circles under the fingers, then the card they drew.
+    await pressStartGame(page);
+    await page.getByTestId('pre-reveal').getByText('1/20', { exact: true }).waitFor();
+    const fingers = await Fingers.on(page);
+    await watchCircles(page);
+    const spots = fingerSpots(PHONE_VIEWPORT.width, PHONE_VIEWPORT.height);
+    for (let id = 0; id < 3; id++) await fingers.put(id, spots[id].x, spots[id].y);
+    await waitForFrame(page, 'frame.scales.slice(0, 3).every((s) => s === 1)');
+    await page.screenshot({ path: join(outDir, 'chooser.png') });
+    await page.getByTestId('turn-card').waitFor({ timeout: 20_000 });
+    await fingers.liftAll();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: join(outDir, 'turn-card.png') });
+    await page.getByTestId('chooser-close').click();
+    await page.getByTestId('quit-dialog').waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: join(outDir, 'quit-dialog.png') });
+    await page.getByTestId('quit-dialog').getByText('Yes', { exact: true }).click();
+    await page.getByText('GAME MODE', { exact: true }).waitFor();
+    await fingers.detach();
+
+    await page.getByTestId('game-mode-custom_game').click();
+    for (const [field, text] of [
+      ['question', 'Who here sings in the shower?'],
+      ['question', 'What is the worst gift you ever got?'],
+      ['dare', 'Do your best robot dance for ten seconds'],
+    ]) {
+      await page.getByTestId(`${field}-input`).fill(text);
+      await page.getByTestId(`add-${field}`).click();
+    }
+    await page.getByTestId('dare-input').fill('Speak like a pirate until your next turn');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(outDir, 'custom-setup.png') });
+    await page.getByTestId('custom-setup-close').click();
+    await page.getByTestId('quit-yes').click();
+    await page.getByText('GAME MODE', { exact: true }).waitFor();
+
     await page.route('**/api/createGame**', (route) => route.fulfill({ status: 400, body: '{"success":false}' }));
-    await page.getByTestId('game-options-back').click();
     await page.getByTestId('game-mode-cheeky').click();
     await page.getByText('GAME OPTIONS', { exact: true }).waitFor();
-    await page.getByTestId('start-game').click();
+    await pressStartGame(page);
     await page.getByText('Could not create your party at the moment', { exact: true }).waitFor();
     await page.waitForTimeout(600);
     await page.screenshot({ path: join(outDir, 'start-error-toast.png') });

@@ -39,6 +39,15 @@ export class Fingers {
     }
   }
 
+  /** Moves several fingers in one event, as a phone reports one frame's moves. */
+  async moveMany(moves: readonly ({ id: number } & Point)[]): Promise<void> {
+    for (const { id, x, y } of moves) {
+      if (!this.down.has(id)) throw new Error(`finger ${id} is not down`);
+      this.down.set(id, { x, y });
+    }
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.points() });
+  }
+
   async lift(id: number): Promise<void> {
     const at = this.down.get(id);
     if (!at) throw new Error(`finger ${id} is not down`);

@@ -19,7 +19,13 @@ export interface SetupBackgroundProps {
 export function SetupBackground({ color, style, testID, children }: SetupBackgroundProps) {
   return (
     <View testID={testID} style={[styles.screen, { backgroundColor: color }, style]}>
-      <Image source={images.setupBackground} resizeMode="cover" style={styles.picture} accessibilityIgnoresInvertColors />
+      <Image
+        source={images.setupBackground}
+        resizeMode="cover"
+        style={styles.picture}
+        accessibilityIgnoresInvertColors
+        testID="setup-background-picture"
+      />
       {children}
     </View>
   );

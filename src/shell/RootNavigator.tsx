@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
@@ -13,6 +13,7 @@ import GameScreen from '../screens/GameScreen/GameScreen';
 import { useAppSelector } from '../state/hooks';
 import { fonts, LightTheme, navigationTheme } from '../theme';
 import { eventListeners, initialLaunch } from './launchTasks';
+import { createLeftRouteTracker } from './leftRoutes';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { hideNativeSplash } from './nativeSplash';
@@ -33,6 +34,15 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
   const [launchFinished, setLaunchFinished] = useState(false);
   const appStateRef = useRef<string>(AppState.currentState ?? 'active');
   const isLoading = useAppSelector((state) => state.app.isLoading);
+  const [leftRoutes] = useState(createLeftRouteTracker);
+
+  // A screen that the browser's forward button brings back after the players left it shows a
+  // game or a set-up that no longer exists: back to the mode screen, where every game starts.
+  const onStateChange = (state: NavigationState | undefined) => {
+    if (leftRoutes.bringsBackLeftScreen(state) && navigationRef.isReady()) {
+      navigationRef.dispatch(StackActions.popTo(Routes.GameModeScreen));
+    }
+  };
 
   useEffect(() => {
     let unmounted = false;
@@ -62,7 +72,13 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
   }
 
   return (
-    <NavigationContainer theme={navigationTheme} ref={navigationRef} linking={linking} onReady={hideNativeSplash}>
+    <NavigationContainer
+      theme={navigationTheme}
+      ref={navigationRef}
+      linking={linking}
+      onReady={hideNativeSplash}
+      onStateChange={onStateChange}
+    >
       {isLoading && (
         <Loader zIndex={10000} backgroundColor="rgba(219, 219, 219, 0.5)" position="absolute" top={0} right={0} left={0} bottom={0} />
       )}
@@ -80,11 +96,24 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The kit's error colour is part of the style this replaces.
+  toast: { height: 'auto', minHeight: 60, paddingVertical: 10, borderLeftColor: '#FE6301' },
   toastTitle: { fontFamily: fonts[700], fontSize: 15, color: LightTheme.colors.text },
   // The kit's grey second line is hard to read on white; ordinary text colour is not.
   toastMessage: { fontFamily: fonts[400], fontSize: 14, color: LightTheme.colors.text },
 });
 
 const toastConfig: ToastConfig = {
-  error: (props) => <ErrorToast {...props} text1Style={styles.toastTitle} text2Style={styles.toastMessage} text2NumberOfLines={2} />,
+  // The kit's toast is one 60-unit line per text: "Could not create your party at the moment" would
+  // end in an ellipsis on a phone. Both lines may wrap, and the toast grows with them.
+  error: (props) => (
+    <ErrorToast
+      {...props}
+      style={styles.toast}
+      text1Style={styles.toastTitle}
+      text2Style={styles.toastMessage}
+      text1NumberOfLines={2}
+      text2NumberOfLines={2}
+    />
+  ),
 };

@@ -114,16 +114,17 @@ export default function GameScreen({ navigation }: RootStackScreenProps<'GameScr
   };
 
   // A phone's back button or the browser's back does what the close control does: it asks.
-  // Only the game's own ways out (Yes, Play Again) leave without asking.
+  // Only the game's own ways out (Yes, Play Again) leave without asking, and a game that is over
+  // (one the browser's forward button brought back after it was left) has nothing to ask about.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (leaving.current) return;
+        if (leaving.current || !store.getState().runningGame.isGameRunning) return;
         event.preventDefault();
         setIsDoubleTroubleDialog(false);
         setIsModalOpen(true);
       }),
-    [navigation],
+    [navigation, store],
   );
 
   const handleContinue = () => {

@@ -522,6 +522,15 @@ describe('quitting', () => {
     expect(store.getState().runningGame.currentIndex).toBe(0);
   });
 
+  it('a game that is over (one the browser brought back after it was left) goes without asking', async () => {
+    script([FROM_QUESTIONS]);
+    await renderGame(game(QUESTIONS, { isGameRunning: false }));
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(screen.queryByTestId('game-screen')).toBeNull());
+    expect(screen.queryByText('Are you sure you want to quite the game?')).toBeNull();
+    expect(screen.getByText('probe:GameModeScreen')).toBeTruthy();
+  });
+
   it('always asks to quit, also right after Double or Nothing was answered "No"', async () => {
     script([FROM_QUESTIONS]);
     await renderGame(game({ ...QUESTIONS, isDoubleTrouble: true }));
