@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompressWeb } from './precompressWeb';
 
 /** The repository root (this file lives in scripts/). */
 export const REPO_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -155,6 +156,8 @@ export async function buildWebExport(
   else delete env.EXPO_PUBLIC_CONTENT_API_KEY;
 
   await runExpoExport({ platform: 'web', outputDir: distDir, env, repoDir, quiet });
+  // Brotli and gzip copies, made once here rather than for every request.
+  precompressWeb(distDir);
   writeBuildStamp(inputs, distDir, startedAt);
 }
 

@@ -1,26 +1,38 @@
 /**
- * `npm run bench:service`: createGame throughput next to a bare node:http server sending a body of
- * the same size, measured in the same run on loopback, and the latency of custom generation.
+ * `npm run bench:service`: createGame at the service's default settings next to nginx serving a
+ * file of the same bytes and a bare node:http server sending them, all measured in one run on
+ * loopback; then the latency and CPU cost of custom generation.
  *
- * The service and the baseline each run in a process of their own, autocannon in this one, so the
- * load generator does not compete with the server it measures for one event loop. The service is
- * the real entry point (server/src/server.ts) on the real catalogue, with LOG_LEVEL=warn (no
- * per-request log lines) and a rate limit high enough not to interfere.
+ * Each server runs in a process of its own and the load comes from several autocannon worker
+ * threads, so that the load generator is not the limit: the bare node:http server reaching about
+ * nginx's rate shows that. The service is the real entry point (server/src/server.ts) on the real
+ * catalogue, in production mode with its default LOG_LEVEL (info), and a rate limit high enough not
+ * to interfere with the custom-generation part.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import autocannon, { type Result } from 'autocannon';
+import type { ChildProcess } from 'node:child_process';
+import { INSTALL_ID_HEADER } from '@vantorel/contract';
+import { load, rate, type LoadShape, type Tally } from './load';
+import { findNginx, startNginx } from './nginx';
+import { fmt, startNode, stop } from './processes';
 
-const CONNECTIONS = 50;
-const DURATION_S = 10;
+const SLICE_S = 2;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const WARMUP_S = 2;
-const ROUNDS = 5;
 const MODE = 'for_party';
 /** The service runs as in production, which wants a key of its own. */
 const BENCH_KEY = 'b3c4d5e6-0000-4000-8000-00000000be7c';
+/** Returning phones: this many installs, each asking again and again. */
+const RETURNING_INSTALLS = 5000;
+
+const SHAPE: LoadShape = {
+  connections: Number(process.env.BENCH_CONNECTIONS ?? 100),
+  workers: Number(process.env.BENCH_WORKERS ?? Math.max(1, Math.min(8, availableParallelism() - 3))),
+};
 
 const TEN_QUESTIONS = [
   'Who here would survive longest in a zombie film?',
@@ -47,57 +59,65 @@ const TEN_DARES = [
   'Speak only in questions for one minute',
 ];
 
-const REPO = fileURLToPath(new URL('../..', import.meta.url));
-
-function start(args: string[], env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; url: string }> {
-  // From the repository, where --import tsx resolves.
-  const child = spawn(process.execPath, args, { cwd: REPO, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const collect = (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match) resolve({ child, url: match[1] });
-    };
-    child.stdout.on('data', collect);
-    child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`${args.join(' ')} ended with ${code} before listening:\n${out}`)));
-  });
+/** CPU seconds (user and system) a process has used so far, from /proc. */
+function cpuSeconds(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  // utime and stime are fields 14 and 15 of the line, 12 and 13 after "pid (comm) ".
+  return (Number(fields[11]) + Number(fields[12])) / 100;
 }
 
-function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
+interface Target {
+  label: string;
+  url: string;
+  options?: Parameters<typeof load>[3];
 }
 
-async function load(url: string, options: Partial<Parameters<typeof autocannon>[0]>, seconds: number): Promise<Result> {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds, ...options });
-  if (result.errors > 0 || result.non2xx > 0 || result.timeouts > 0) {
-    throw new Error(`${url}: ${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} answers other than 2xx`);
+/**
+ * Every target gets ROUNDS short slices; each round runs all of them back to back, in an order
+ * that rotates from round to round, so that a change in the machine's load during the run weighs on
+ * every side alike. Ratios are taken per round, between slices that shared the moment, and their
+ * median is not moved by one disturbed slice.
+ */
+async function compare(targets: Target[], against: number): Promise<{ tallies: Tally[]; ratios: number[][] }> {
+  const tallies = targets.map(() => ({ requests: 0, seconds: 0, p99: 0 }));
+  const ratios: number[][] = targets.map(() => []);
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const rates = new Array<number>(targets.length);
+    for (let step = 0; step < targets.length; step += 1) {
+      const i = (step + round) % targets.length;
+      const result = await load(targets[i].url, SHAPE, SLICE_S, targets[i].options);
+      tallies[i].requests += result.requests.total;
+      tallies[i].seconds += result.duration;
+      tallies[i].p99 = Math.max(tallies[i].p99, result.latency.p99);
+      rates[i] = result.requests.total / result.duration;
+    }
+    for (let i = 0; i < targets.length; i += 1) ratios[i].push(rates[i] / rates[against]);
   }
-  return result;
+  return { tallies, ratios };
 }
 
-function fmt(n: number, digits = 0): string {
-  return n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vantorel-bench-'));
   const children: ChildProcess[] = [];
   try {
-    const service = await start(['--import', 'tsx', fileURLToPath(new URL('../src/server.ts', import.meta.url))], {
-      NODE_ENV: 'production',
-      CONTENT_API_KEYS: BENCH_KEY,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: join(dir, 'data'),
-      LOG_LEVEL: 'warn',
-      RATE_LIMIT_MAX: '1000000',
-    });
+    const service = await startNode(
+      ['--import', 'tsx', fileURLToPath(new URL('../src/server.ts', import.meta.url))],
+      {
+        NODE_ENV: 'production',
+        CONTENT_API_KEYS: BENCH_KEY,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: join(dir, 'data'),
+        LOG_LEVEL: '',
+        RATE_LIMIT_MAX: '1000000',
+      },
+      join(dir, 'service.log'),
+    );
     children.push(service.child);
     const key = { 'x-api-key': BENCH_KEY };
     const gameUrl = `${service.url}/api/createGame?gameMode=${MODE}`;
@@ -105,54 +125,79 @@ async function main(): Promise<void> {
     const sample = await fetch(gameUrl, { headers: key });
     if (!sample.ok) throw new Error(`createGame answered ${sample.status}`);
     const body = Buffer.from(await sample.arrayBuffer());
-    const bodyFile = join(dir, 'body.json');
+    const bodyFile = join(dir, 'game.json');
     writeFileSync(bodyFile, body);
 
-    const baseline = await start(['--import', 'tsx', fileURLToPath(new URL('./baseline.ts', import.meta.url)), bodyFile], {});
+    const baseline = await startNode(
+      ['--import', 'tsx', fileURLToPath(new URL('./baseline.ts', import.meta.url)), bodyFile],
+      {},
+      join(dir, 'baseline.log'),
+    );
     children.push(baseline.child);
+    const nginxBinary = findNginx();
+    const nginx = nginxBinary ? await startNginx(nginxBinary, join(dir, 'nginx'), bodyFile) : undefined;
+    if (nginx) children.push(nginx.child);
+    else console.log('nginx is not installed (apt-get install -y nginx): the service is measured against the bare node:http server alone.');
+
+    const path = `/api/createGame?gameMode=${MODE}`;
+    // Both sides send the same number of distinct requests, so autocannon does the same work for each.
+    const requests = (withInstall: boolean) =>
+      Array.from({ length: RETURNING_INSTALLS }, () => ({
+        method: 'GET',
+        path,
+        headers: withInstall ? { ...key, [INSTALL_ID_HEADER]: randomUUID() } : key,
+      }));
+    const targets: Target[] = [
+      ...(nginx ? [{ label: 'nginx, static file of the same bytes', url: nginx.url }] : []),
+      { label: 'bare node:http, the same bytes', url: baseline.url },
+      { label: 'content service, createGame', url: service.url, options: { requests: requests(false) } },
+      {
+        label: `content service, createGame with ${INSTALL_ID_HEADER} (${fmt(RETURNING_INSTALLS)} phones)`,
+        url: service.url,
+        options: { requests: requests(true) },
+      },
+    ];
+    const nginxAt = nginx ? 0 : -1;
+    const bareAt = nginx ? 1 : 0;
+    const gameAt = bareAt + 1;
+    const installAt = bareAt + 2;
 
     console.log(
-      `createGame?gameMode=${MODE}: ${fmt(body.length)} bytes, ${CONNECTIONS} connections, ${DURATION_S} s for each side, ` +
-        `in ${ROUNDS} alternating slices of ${DURATION_S / ROUNDS} s (after ${WARMUP_S} s of warm-up each)`,
+      `createGame?gameMode=${MODE}: ${fmt(body.length)} bytes; ${SHAPE.connections} connections from ${SHAPE.workers} autocannon worker(s); ` +
+        `${ROUNDS} rounds of ${SLICE_S} s slices per target, after ${WARMUP_S} s of warm-up each`,
     );
-    await load(baseline.url, {}, WARMUP_S);
-    await load(gameUrl, { headers: key }, WARMUP_S);
+    for (const target of targets) await load(target.url, SHAPE, WARMUP_S, target.options);
 
-    /**
-     * Baseline and service take turns in short slices, each going first in every other round, so
-     * that a change in the machine's load during the run weighs on both sides alike.
-     */
-    const compare = async (label: string) => {
-      const sides = { bare: { requests: 0, seconds: 0, p99: 0 }, game: { requests: 0, seconds: 0, p99: 0 } };
-      const slice = async (side: 'bare' | 'game') => {
-        const result =
-          side === 'bare' ? await load(baseline.url, {}, DURATION_S / ROUNDS) : await load(gameUrl, { headers: key }, DURATION_S / ROUNDS);
-        sides[side].requests += result.requests.total;
-        sides[side].seconds += result.duration;
-        sides[side].p99 = Math.max(sides[side].p99, result.latency.p99);
-        return result.requests.total / result.duration;
-      };
-      // Each round's two slices run back to back, so their ratio shares the machine's load of the
-      // moment; the median of the rounds' ratios is not moved by one disturbed slice.
-      const ratios: number[] = [];
-      for (let round = 0; round < ROUNDS; round += 1) {
-        const rates = { bare: 0, game: 0 };
-        for (const side of round % 2 === 0 ? (['bare', 'game'] as const) : (['game', 'bare'] as const)) rates[side] = await slice(side);
-        ratios.push(rates.game / rates.bare);
-      }
-      ratios.sort((a, b) => a - b);
-      const median = ratios[Math.floor(ratios.length / 2)];
-      const bare = sides.bare.requests / sides.bare.seconds;
-      const game = sides.game.requests / sides.game.seconds;
+    const report = async (label: string) => {
+      const reference = nginx ? nginxAt : bareAt;
+      const { tallies, ratios } = await compare(targets, reference);
+      const installRatios = ratios[installAt].map((r, i) => r / ratios[gameAt][i]);
       console.log(`  ${label}`);
-      console.log(`    baseline (node:http, pre-built body): ${fmt(bare)} req/s, p99 ${fmt(sides.bare.p99)} ms`);
-      console.log(`    content service, drawn afresh:        ${fmt(game)} req/s, p99 ${fmt(sides.game.p99)} ms`);
+      for (const [i, target] of targets.entries()) {
+        console.log(`    ${target.label}: ${fmt(rate(tallies[i]))} req/s, p99 ${fmt(tallies[i].p99)} ms`);
+      }
+      const per = (values: number[]) => values.map((r) => fmt(r, 2)).join(', ');
+      if (nginx) {
+        console.log(
+          `    bare node / nginx: ${fmt(rate(tallies[bareAt]) / rate(tallies[nginxAt]), 2)} (goal: at least 0.90, or the load generator is the limit); ` +
+            `per round ${per(ratios[bareAt])}, median ${fmt(median(ratios[bareAt]), 2)}`,
+        );
+        console.log(
+          `    service / nginx: ${fmt(rate(tallies[gameAt]) / rate(tallies[nginxAt]), 2)} (goal: at least 0.60); ` +
+            `per round ${per(ratios[gameAt])}, median ${fmt(median(ratios[gameAt]), 2)}`,
+        );
+      }
       console.log(
-        `    ratio: ${fmt(game / bare, 2)} (goal: at least 0.50); per round ${ratios.map((r) => fmt(r, 2)).join(', ')}, median ${fmt(median, 2)}`,
+        `    service / bare node: ${fmt(rate(tallies[gameAt]) / rate(tallies[bareAt]), 2)}; ` +
+          `per round ${per(ratios[gameAt].map((r, i) => r / ratios[bareAt][i]))}`,
+      );
+      console.log(
+        `    with ${INSTALL_ID_HEADER} / without: ${fmt(rate(tallies[installAt]) / rate(tallies[gameAt]), 2)} (goal: at least 0.80); ` +
+          `per round ${per(installRatios)}, median ${fmt(median(installRatios), 2)}`,
       );
     };
 
-    await compare('fresh catalogue (no ratings yet):');
+    await report('fresh catalogue (no ratings yet):');
 
     // The same with ratings on a third of the mode's items, so that draws from Beta posteriors
     // other than the uniform one are part of every answer.
@@ -173,7 +218,7 @@ async function main(): Promise<void> {
     }
     const answers = await Promise.all(ratings);
     if (answers.some((answer) => !answer.ok)) throw new Error('a rating failed');
-    await compare(`after ${fmt(answers.length)} ratings of ${fmt(ratedItems.size)} items:`);
+    await report(`after ${fmt(answers.length)} ratings of ${fmt(ratedItems.size)} items:`);
 
     // Every request brings texts never seen before, as a new group of players would.
     let n = 0;
@@ -186,14 +231,19 @@ async function main(): Promise<void> {
         return { ...request, body: JSON.stringify({ [field]: texts.map((text) => `${text} (${n})`) }) };
       },
     });
+    const pid = service.child.pid!;
     console.log('custom generation from 10 texts (embedded ranking), one request at a time, 5 s:');
     for (const [name, request] of [
       ['getGPTQuestions', unseen('questions', TEN_QUESTIONS)],
       ['getGPTDares', unseen('dares', TEN_DARES)],
     ] as const) {
-      const result = await load(service.url, { connections: 1, requests: [request] }, 5);
+      const cpuBefore = cpuSeconds(pid);
+      const result = await load(service.url, { connections: 1, workers: 0 }, 5, { requests: [request] });
+      const cpuPerRequest = (cpuSeconds(pid) - cpuBefore) / result.requests.total;
       console.log(
-        `  ${name}: ${fmt(result.requests.total)} requests, p50 ${fmt(result.latency.p50)} ms, p99 ${fmt(result.latency.p99)} ms (goal: p99 under 50 ms)`,
+        `  ${name}: ${fmt(result.requests.total)} requests, ${fmt(result.requests.total / result.duration)} req/s, ` +
+          `p50 ${fmt(result.latency.p50)} ms, p99 ${fmt(result.latency.p99)} ms (goal: under 20 ms); ` +
+          `${fmt(cpuPerRequest * 1000, 2)} ms of service CPU each: ${fmt(1 / cpuPerRequest)} req/s per core (goal: at least 450)`,
       );
     }
   } finally {

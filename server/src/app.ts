@@ -14,6 +14,7 @@ import services from './plugins/services';
 import webRoot, { checkWebRoot, sendAppPage } from './plugins/webRoot';
 import apiRoutes from './routes/api';
 import healthRoutes from './routes/health';
+import { RequestLog } from './requestLog';
 import { entropyRandom, type Random } from './services/sampling';
 import type { Settings } from './settings';
 
@@ -47,6 +48,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // Keys never reach the log, also if someone adds header logging later.
       redact: ['req.headers["x-api-key"]', 'req.headers.authorization'],
     },
+    // At most one compact line per request, and none for a healthy one at info.
+    logController: new RequestLog(),
     bodyLimit: BODY_LIMIT,
     trustProxy: settings.trustProxy,
     ajv: {
@@ -71,7 +74,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(readiness);
     // After readiness: close hooks run in order, and readiness must turn false before the drain.
     await app.register(draining, { limitMs: DRAIN_LIMIT_MS });
-    await app.register(services, { generator: settings.generator, random: options.random ?? entropyRandom(), fetch: options.fetch });
+    await app.register(services, {
+      generator: settings.generator,
+      random: options.random ?? entropyRandom(),
+      fetch: options.fetch,
+      // Other instances serve the same phones only on a shared PostgreSQL database; they see each
+      // other's games as soon as they see each other's ratings.
+      freshness: {
+        shared: settings.database.kind === 'postgres',
+        rereadAfterMs: settings.database.kind === 'postgres' && settings.countsRefreshMs > 0 ? settings.countsRefreshMs : Infinity,
+      },
+    });
     // Only a PostgreSQL database is shared between instances; an SQLite file has this one alone.
     if (settings.database.kind === 'postgres') {
       await app.register(countsRefresh, { url: settings.database.url, everyMs: settings.countsRefreshMs });

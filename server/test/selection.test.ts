@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { sampleLikeRate, seededRandom, thompsonPick } from '../src/services/sampling';
+import { DrawList, sampleLikeRate, seededRandom, thompsonPick, thompsonTop } from '../src/services/sampling';
 import { fixtureCatalogue, HEADERS, testApp } from './helpers/fixtures';
 
 test('liked items come up more often, disliked ones less, unrated ones still get shown (seeded, over many games)', async () => {
@@ -70,5 +70,57 @@ test('like-rate draws follow Beta(likes + 1, dislikes + 1): mean and spread, for
     );
     assert.ok(Math.abs(mean - a / (a + b)) < 0.01, `${likes}/${dislikes}: mean ${mean}`);
     assert.ok(Math.abs(variance / expectedVariance - 1) < 0.1, `${likes}/${dislikes}: variance ${variance} vs ${expectedVariance}`);
+  }
+});
+
+test('thompsonTop draws as thompsonPick does: how often each item is picked, and picked first, outside a set and inside it', () => {
+  // Rated items of every kind among unrated ones; the set holds every third item.
+  const items = Array.from({ length: 30 }, (_, i) => ({
+    id: i,
+    likes: i < 10 ? [0, 1, 3, 9, 20, 2, 0, 14, 5, 40][i] : 0,
+    dislikes: i < 10 ? [1, 0, 3, 2, 5, 9, 12, 0, 5, 30][i] : 0,
+  }));
+  const list = new DrawList(items);
+  items.forEach((item, slot) => list.setCounts(slot, item.likes, item.dislikes));
+  const set = new Uint32Array(list.words);
+  items.forEach((_, slot) => {
+    if (slot % 3 === 0) set[slot >>> 5] |= 1 << (slot & 31);
+  });
+  const rounds = 20000;
+  const variants: [string, (typeof items)[number][], { set: Uint32Array; inside: boolean } | undefined][] = [
+    ['all', items, undefined],
+    ['outside the set', items.filter((_, slot) => slot % 3 !== 0), { set, inside: false }],
+    ['inside the set', items.filter((_, slot) => slot % 3 === 0), { set, inside: true }],
+  ];
+  for (const [name, eligible, scope] of variants) {
+    const tally = (pick: () => { id: number }[]) => {
+      const picked = new Array<number>(items.length).fill(0);
+      const first = new Array<number>(items.length).fill(0);
+      for (let round = 0; round < rounds; round += 1) {
+        const chosen = pick();
+        assert.equal(chosen.length, Math.min(8, eligible.length));
+        first[chosen[0].id] += 1 / rounds;
+        for (const item of chosen) picked[item.id] += 1 / rounds;
+      }
+      return { picked, first };
+    };
+    const referenceRandom = seededRandom(1);
+    const random = seededRandom(2);
+    const reference = tally(() => thompsonPick(eligible, 8, referenceRandom));
+    const fast = tally(() => {
+      const out: (typeof items)[number][] = [];
+      thompsonTop(list, 8, random, out, scope);
+      return out;
+    });
+    for (let id = 0; id < items.length; id += 1) {
+      assert.ok(
+        Math.abs(fast.picked[id] - reference.picked[id]) < 0.025,
+        `${name}: item ${id} picked ${fast.picked[id]} vs ${reference.picked[id]}`,
+      );
+      assert.ok(
+        Math.abs(fast.first[id] - reference.first[id]) < 0.02,
+        `${name}: item ${id} first ${fast.first[id]} vs ${reference.first[id]}`,
+      );
+    }
   }
 });

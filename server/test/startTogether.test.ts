@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import { LISTS, MODES } from '../src/content/lists';
+import { MIGRATIONS } from '../src/db/migrations';
 import { fixtureCatalogue, HEADERS, tempDir, testSettings, writeCatalogue } from './helpers/fixtures';
 import { createTestDatabase, skipUnlessPostgres } from './helpers/testDatabase';
 
@@ -39,7 +40,7 @@ test(
             .selectFrom('kysely_migration' as never)
             .select((eb) => eb.fn.countAll().as('n'))
             .executeTakeFirstOrThrow();
-          assert.equal(Number((migrations as { n: unknown }).n), 3, 'each migration ran once');
+          assert.equal(Number((migrations as { n: unknown }).n), Object.keys(MIGRATIONS).length, 'each migration ran once');
           for (const app of apps) {
             assert.equal((await app.inject({ url: '/api/createGame?gameMode=cheeky', headers: HEADERS })).statusCode, 200);
           }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import MiniSearch from 'minisearch';
 import { seededRandom } from '../src/services/sampling';
+import { processTerm, rememberTermHits } from '../src/services/vein';
 import { fixtureCatalogue, HEADERS, testApp, type TestApp } from './helpers/fixtures';
 
 interface Item {
@@ -118,5 +120,42 @@ describe('in the same vein, offline', () => {
     ).json() as { data: { daresForOne: Item[]; daresForTwo: Item[] } };
     assert.ok(data.daresForOne.some((item) => item.en === 'Whisper a compliment in the ear of the player on your left.'));
     assert.ok(data.daresForTwo.some((item) => item.en === 'Slow dance together for thirty seconds if you both agree.'));
+  });
+});
+
+describe('remembered term hits', () => {
+  test('searches give the same hits, scores and order as without the memory, the first time and again', () => {
+    const documents = fixtureCatalogue(22, {
+      get_started: { daresOneNormal: ['Dance like a robot until someone laughs.', 'Do your best dance move for ten seconds.'] },
+      cheeky: { normalQuestions: SNORES },
+      spicy: { truthNormal: ['Describe your perfect romantic date.', 'What food do you find most romantic?'] },
+    });
+    const docs = Object.values(documents).flatMap((lists) => Object.values(lists).flat());
+    const make = () => {
+      const engine = new MiniSearch({ fields: ['en'], idField: 'id', tokenize: (text) => text.split(/[^\p{L}\p{N}'’]+/u), processTerm });
+      engine.addAll(docs);
+      return engine;
+    };
+    const plain = make();
+    const remembering = make();
+    rememberTermHits(remembering);
+    const options = {
+      combineWith: 'OR' as const,
+      prefix: (term: string) => term.length >= 4,
+      fuzzy: (term: string) => (term.length >= 6 ? 0.2 : false),
+    };
+    const queries = [
+      'Who snores the loudest?',
+      'dance dance dancing',
+      'romantic dinner date',
+      'snores',
+      'Zxqv blorp',
+      'the loudest romantic robot',
+    ];
+    const results = (engine: MiniSearch, query: string) =>
+      engine.search(query, options).map((hit) => [hit.id, hit.score, hit.terms.join()]);
+    for (let round = 0; round < 2; round += 1) {
+      for (const query of queries) assert.deepEqual(results(remembering, query), results(plain, query), `${query} (round ${round + 1})`);
+    }
   });
 });

@@ -24,6 +24,8 @@ export function textProblem(text: string): string | undefined {
   // Lone surrogates cannot be stored the same way in every database, and NUL not at all in PostgreSQL.
   if (!text.isWellFormed()) return 'is not well-formed Unicode (it holds a lone surrogate)';
   if (text.includes('\u0000')) return 'contains a NUL character';
+  // A reader's characters are never more than UTF-16 units: a short text needs no counting.
+  if (text.length <= MAX_TEXT_CHARACTERS) return undefined;
   const length = perceivedLength(text, MAX_TEXT_CHARACTERS);
   if (length > MAX_TEXT_CHARACTERS) return `is longer than ${MAX_TEXT_CHARACTERS} characters`;
   return undefined;

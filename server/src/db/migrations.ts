@@ -65,6 +65,22 @@ export const MIGRATIONS: Record<string, Migration> = {
       await db.schema.dropTable('submissions').execute();
     },
   },
+  '0004_served_games': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('served_games')
+        .addColumn('install_id', 'text', (col) => col.notNull())
+        .addColumn('mode', 'text', (col) => col.notNull())
+        .addColumn('games', 'text', (col) => col.notNull())
+        .addColumn('updated_at', 'text', (col) => col.notNull())
+        .addPrimaryKeyConstraint('served_games_pk', ['install_id', 'mode'])
+        .execute();
+      await db.schema.createIndex('served_games_updated_at').on('served_games').column('updated_at').execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('served_games').execute();
+    },
+  },
 };
 
 /** Which migrations ran, in the table (and columns) Kysely's own migrator kept, so databases it migrated carry on. */

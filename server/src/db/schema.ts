@@ -47,8 +47,24 @@ export interface SubmissionsTable {
   updated_at: string;
 }
 
+/**
+ * What the last games of an install in a mode served, so that its next games can draw other items
+ * first: one row per install and mode, rewritten as games are served, deleted once its newest game
+ * is older than the memory's span.
+ */
+export interface ServedGamesTable {
+  /** The app's install id as sent (a random UUID tied to no person; not a secret). */
+  install_id: string;
+  mode: string;
+  /** One line per game, oldest first: when it was served (ISO-8601), then its catalogue ids, separated by spaces. */
+  games: string;
+  /** When the newest game was served. */
+  updated_at: string;
+}
+
 export interface Database {
   items: ItemsTable;
   ratings: RatingsTable;
   submissions: SubmissionsTable;
+  served_games: ServedGamesTable;
 }

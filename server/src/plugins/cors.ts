@@ -1,6 +1,6 @@
 import fastifyCors from '@fastify/cors';
 import fp from 'fastify-plugin';
-import { API_KEY_HEADER } from '@vantorel/contract';
+import { API_KEY_HEADER, INSTALL_ID_HEADER } from '@vantorel/contract';
 
 export interface CorsOptions {
   /** true: any origin; a list: only those; empty: no cross-origin access at all. */
@@ -14,7 +14,7 @@ export default fp<CorsOptions>(
     await app.register(fastifyCors, {
       origin: origins,
       methods: ['GET', 'POST'],
-      allowedHeaders: ['content-type', API_KEY_HEADER],
+      allowedHeaders: ['content-type', API_KEY_HEADER, INSTALL_ID_HEADER],
       maxAge: 600,
       // The strict check answers an OPTIONS without Origin in plain text, unlike every other error.
       strictPreflight: false,

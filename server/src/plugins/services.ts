@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import { createServices, type Services } from '../services';
+import { CLEANUP_EVERY_MS, type FreshnessOptions } from '../services/freshness';
 import { GAME_LIST_LENGTH } from '../services/gameBuilder';
 import type { Random } from '../services/sampling';
 import type { GeneratorSettings } from '../settings';
@@ -16,15 +17,28 @@ export interface ServicesOptions {
   random: Random;
   /** What the generator calls the network with. */
   fetch?: typeof fetch;
+  freshness: FreshnessOptions;
 }
 
 /** Loads the catalogue into memory and builds what the routes use, as `app.services`. */
 export default fp<ServicesOptions>(
-  async function services(app, { generator, random, fetch }) {
-    const built = await createServices(generator, app.db, app.log, random, fetch);
+  async function services(app, { generator, random, fetch, freshness }) {
+    const built = await createServices(generator, app.db, app.log, random, freshness, fetch);
     const short = built.pool.shortLists(GAME_LIST_LENGTH);
     if (short.length > 0) app.log.warn(`Lists shorter than a game: ${short.join(', ')}.`);
     app.decorate('services', built);
+
+    // Forgetting old games is cheap and needs no precision: at start, then every hour.
+    const cleanup = () =>
+      built.freshness.cleanup().catch((error: unknown) => app.log.warn({ err: error }, 'could not forget old served games'));
+    await cleanup();
+    const timer = setInterval(() => void cleanup(), CLEANUP_EVERY_MS);
+    timer.unref();
+    // Close hooks run last registered first: pending games are written before the database closes.
+    app.addHook('onClose', async () => {
+      clearInterval(timer);
+      await built.freshness.flush();
+    });
   },
   { name: 'services', fastify: '5.x', dependencies: ['database'] },
 );

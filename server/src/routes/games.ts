@@ -1,19 +1,53 @@
+import { Socket } from 'node:net';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import { createGameBody } from '../services/gameBuilder';
+import { INSTALL_ID_FORM, INSTALL_ID_HEADER, type ContentModeKey } from '@vantorel/contract';
+import { drawGame, encodeGame, releaseBody } from '../services/gameBuilder';
+import type { PoolItem } from '../services/contentPool';
+import type { Game } from '../services/freshness';
 import { endpoint } from './endpoint';
 import { modeProperty } from './schemas';
 
 const createGameQuery = Type.Object({ gameMode: modeProperty }, { additionalProperties: false });
 
+/** The install id a request carries, if it carries one in the app's form; anything else is served as no id. */
+export function installIdOf(header: string | string[] | undefined): string | undefined {
+  return typeof header === 'string' && header.length === 36 && INSTALL_ID_FORM.test(header) ? header : undefined;
+}
+
 const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { pool, random } = app.services;
+  const { pool, random, freshness } = app.services;
+
+  const send = (reply: FastifyReply, lists: PoolItem[][]) => {
+    const body = encodeGame(lists);
+    reply.type('application/json; charset=utf-8').send(body);
+    // Ended, on a real socket, with nothing left to write: the kernel has every byte, and the
+    // memory may be used again. (A test's injected response keeps the buffer itself.)
+    const raw = reply.raw;
+    if (raw.writableEnded && raw.writableLength === 0 && raw.socket instanceof Socket) releaseBody(body);
+  };
+  const serveFresh = (reply: FastifyReply, installId: string, mode: ContentModeKey, recent: readonly Game[]) => {
+    const lists = drawGame(pool, mode, random, recent);
+    send(reply, lists);
+    freshness.record(installId, mode, lists);
+  };
+
   app.route({
     ...endpoint('createGame'),
     schema: { querystring: createGameQuery },
-    // A plain (not async) handler: the hottest route skips a promise per request.
+    // A plain (not async) handler: the hottest route skips a promise per request, and so does a
+    // phone whose recent games are in memory.
     handler: (request, reply) => {
-      reply.type('application/json; charset=utf-8').send(createGameBody(pool, request.query.gameMode, random));
+      const mode = request.query.gameMode;
+      const installId = installIdOf(request.headers[INSTALL_ID_HEADER]);
+      if (installId === undefined) return send(reply, drawGame(pool, mode, random));
+      const recent = freshness.cached(installId, mode);
+      if (recent !== undefined) return serveFresh(reply, installId, mode, recent);
+      return freshness.load(installId, mode).then((games) => {
+        serveFresh(reply, installId, mode, games);
+        return reply;
+      });
     },
   });
 };

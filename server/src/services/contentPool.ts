@@ -1,6 +1,7 @@
 import type { ContentModeKey } from '@vantorel/contract';
 import { LISTS, MODES, type Kind, type ListKey } from '../content/lists';
 import type { ItemRow } from '../repositories/itemsRepository';
+import { DrawList } from './sampling';
 
 /** An item as the service holds it in memory: the fields it serves, its counts, and its JSON ready to send. */
 export interface PoolItem {
@@ -18,6 +19,9 @@ export interface PoolItem {
   json: string;
   /** The same followed by a comma, encoded as UTF-8 once, for answers written straight into a buffer. */
   bytes: Buffer;
+  /** Its list's place in LISTS, and its own in the DrawList of that list (-1 when retired). */
+  listAt: number;
+  slot: number;
 }
 
 export interface ItemFields {
@@ -53,6 +57,10 @@ export function itemJson(item: ItemFields): string {
 export class ContentPool {
   private readonly byId = new Map<string, PoolItem>();
   private readonly lists = new Map<ContentModeKey, Record<ListKey, PoolItem[]>>();
+  private readonly drawLists = new Map<ContentModeKey, DrawList<PoolItem>[]>();
+  private readonly setWords = new Map<ContentModeKey, number>();
+  /** The ids of each mode's lists by slot, apart from the items: writing a game down needs only them. */
+  private readonly listIds = new Map<ContentModeKey, string[][]>();
 
   constructor(rows: readonly ItemRow[]) {
     for (const mode of MODES) {
@@ -75,11 +83,77 @@ export class ContentPool {
         retired: row.retired === 1,
         json,
         bytes: Buffer.from(`${json},`, 'utf8'),
+        listAt: LISTS.indexOf(list),
+        slot: -1,
       };
       this.byId.set(item.id, item);
       const lists = this.lists.get(mode);
-      if (!item.retired && lists && lists[list]) lists[list].push(item);
+      if (!item.retired && lists && lists[list]) {
+        item.slot = lists[list].length;
+        lists[list].push(item);
+      }
     }
+    for (const [mode, lists] of this.lists) {
+      let words = 0;
+      this.drawLists.set(
+        mode,
+        LISTS.map((list) => {
+          const drawList = new DrawList(lists[list], words);
+          words += drawList.words;
+          for (const item of lists[list]) drawList.setCounts(item.slot, item.likes, item.dislikes);
+          return drawList;
+        }),
+      );
+      this.setWords.set(mode, words);
+      this.listIds.set(
+        mode,
+        LISTS.map((list) => lists[list].map((item) => item.id)),
+      );
+    }
+  }
+
+  /** The length in words of a bit set over a mode's served items (see DrawList). */
+  setWordsOf(mode: ContentModeKey): number {
+    return this.setWords.get(mode)!;
+  }
+
+  /** A bit set over a mode's served items with these items in it (items of other modes and retired ones left out). */
+  setOf(mode: ContentModeKey, groups: readonly (readonly PoolItem[])[]): Uint32Array {
+    const set = new Uint32Array(this.setWordsOf(mode));
+    const lists = this.drawListsOf(mode);
+    for (const items of groups) {
+      for (let i = 0; i < items.length; i += 1) {
+        const item = items[i];
+        if (item.mode !== mode || item.slot < 0) continue;
+        set[lists[item.listAt].wordBase + (item.slot >>> 5)] |= 1 << (item.slot & 31);
+      }
+    }
+    return set;
+  }
+
+  /** The ids of the items of a bit set made by setOf, appended to `out`. */
+  idsOf(mode: ContentModeKey, set: Uint32Array, out: string[]): string[] {
+    const lists = this.drawListsOf(mode);
+    const ids = this.listIds.get(mode)!;
+    for (let l = 0; l < lists.length; l += 1) {
+      const { wordBase, words } = lists[l];
+      for (let w = 0; w < words; w += 1) {
+        // Set bits only, lowest first.
+        for (let word = set[wordBase + w]; word !== 0; word &= word - 1) out.push(ids[l][w * 32 + 31 - Math.clz32(word & -word)]);
+      }
+    }
+    return out;
+  }
+
+  /** The served items of a mode's lists in the order of LISTS, ready for thompsonTop. */
+  drawListsOf(mode: ContentModeKey): readonly DrawList<PoolItem>[] {
+    return this.drawLists.get(mode)!;
+  }
+
+  private setCounts(item: PoolItem, likes: number, dislikes: number): void {
+    item.likes = likes;
+    item.dislikes = dislikes;
+    if (item.slot >= 0) this.drawLists.get(item.mode)![item.listAt].setCounts(item.slot, likes, dislikes);
   }
 
   get(id: string): PoolItem | undefined {
@@ -109,18 +183,14 @@ export class ContentPool {
   takeCounts(id: string, likes: number, dislikes: number): void {
     const item = this.byId.get(id);
     if (!item) return;
-    item.likes = Math.max(item.likes, likes);
-    item.dislikes = Math.max(item.dislikes, dislikes);
+    this.setCounts(item, Math.max(item.likes, likes), Math.max(item.dislikes, dislikes));
   }
 
   /** Takes over counts read from the database (which may include other instances' ratings). */
   updateCounts(counts: readonly { id: string; likes: number; dislikes: number }[]): void {
     for (const count of counts) {
       const item = this.byId.get(count.id);
-      if (item) {
-        item.likes = count.likes;
-        item.dislikes = count.dislikes;
-      }
+      if (item) this.setCounts(item, count.likes, count.dislikes);
     }
   }
 

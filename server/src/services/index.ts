@@ -4,6 +4,7 @@ import { ItemsRepository } from '../repositories/itemsRepository';
 import type { GeneratorSettings } from '../settings';
 import { ContentPool } from './contentPool';
 import { CustomGames } from './customGames';
+import { FreshnessMemory, type FreshnessOptions } from './freshness';
 import { ChatGenerator } from './generator';
 import { RatingService } from './ratings';
 import type { Random } from './sampling';
@@ -15,6 +16,7 @@ export interface Services {
   pool: ContentPool;
   custom: CustomGames;
   ratings: RatingService;
+  freshness: FreshnessMemory;
   random: Random;
 }
 
@@ -23,10 +25,12 @@ export async function createServices(
   db: DB,
   log: FastifyBaseLogger,
   random: Random,
+  freshnessOptions: FreshnessOptions,
   fetchImpl?: typeof fetch,
 ): Promise<Services> {
   const pool = new ContentPool(await new ItemsRepository(db).all());
   const generator = generatorSettings ? new ChatGenerator(generatorSettings, fetchImpl) : undefined;
   const custom = new CustomGames(db, new VeinRanker(pool, random), generator, log);
-  return { db, pool, custom, ratings: new RatingService(db, pool), random };
+  const freshness = new FreshnessMemory(db, pool, log, freshnessOptions);
+  return { db, pool, custom, ratings: new RatingService(db, pool), freshness, random };
 }

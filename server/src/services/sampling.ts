@@ -28,6 +28,25 @@ export class Random {
     return result;
   }
 
+  /** Fills out[0..n) with whole numbers on [0, 2^32): the same sequence as n calls of uint32, in a loop that keeps the state in locals. */
+  fill(out: Uint32Array, n: number): void {
+    let { a, b, c, d } = this;
+    for (let i = 0; i < n; i += 1) {
+      out[i] = Math.imul(rotl(Math.imul(b, 5), 7), 9) >>> 0;
+      const t = b << 9;
+      c ^= a;
+      d ^= b;
+      b ^= c;
+      a ^= d;
+      c ^= t;
+      d = (d << 11) | (d >>> 21);
+    }
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+  }
+
   /** A uniform number on [0, 1). */
   next(): number {
     return this.uint32() / 4294967296;
@@ -35,18 +54,27 @@ export class Random {
 
   private spare = NaN;
 
-  /** A standard normal number (Box-Muller, which makes two at a time: the second is kept for the next call). */
+  /**
+   * A standard normal number (Marsaglia's polar method, which makes two at a time from a point in
+   * the unit disc, without sine or cosine: the second is kept for the next call).
+   */
   normal(): number {
     if (!Number.isNaN(this.spare)) {
       const kept = this.spare;
       this.spare = NaN;
       return kept;
     }
-    // 1 - u keeps the logarithm away from 0.
-    const radius = Math.sqrt(-2 * Math.log(1 - this.next()));
-    const angle = 2 * Math.PI * this.next();
-    this.spare = radius * Math.sin(angle);
-    return radius * Math.cos(angle);
+    let u: number;
+    let v: number;
+    let s: number;
+    do {
+      u = 2 * this.next() - 1;
+      v = 2 * this.next() - 1;
+      s = u * u + v * v;
+    } while (s >= 1 || s === 0);
+    const factor = Math.sqrt((-2 * Math.log(s)) / s);
+    this.spare = v * factor;
+    return u * factor;
   }
 }
 
@@ -178,6 +206,157 @@ export function thompsonPick<T extends Rated>(items: readonly T[], count: number
   keys.sort();
   for (let i = 0; i < k; i += 1) picked[i] = items[keys[n - 1 - i] & 2047];
   return picked;
+}
+
+/**
+ * A list to draw from again and again: its items, and their counts in typed arrays that the draw
+ * reads without touching the items. A draw can be limited to some of its items by a bit set
+ * (thompsonTop's `set`), in which this list's slots start at word `wordBase`.
+ */
+export class DrawList<T> {
+  readonly likes: Int32Array;
+  readonly dislikes: Int32Array;
+  /** Words a bit set needs for this list's slots. */
+  readonly words: number;
+  /** Which unrated items one draw has already placed. */
+  private readonly placed: Float64Array;
+  private placeToken = 0;
+  private ratedSlots = new Int32Array(0);
+  private unratedSlots = new Int32Array(0);
+  private stale = true;
+
+  constructor(
+    readonly items: readonly T[],
+    readonly wordBase = 0,
+  ) {
+    this.likes = new Int32Array(items.length);
+    this.dislikes = new Int32Array(items.length);
+    this.words = (items.length + 31) >>> 5;
+    this.placed = new Float64Array(items.length);
+  }
+
+  setCounts(slot: number, likes: number, dislikes: number): void {
+    if ((likes === 0 && dislikes === 0) !== (this.likes[slot] === 0 && this.dislikes[slot] === 0)) this.stale = true;
+    this.likes[slot] = likes;
+    this.dislikes[slot] = dislikes;
+  }
+
+  /** The slots of the rated and of the unrated items. */
+  split(): { rated: Int32Array; unrated: Int32Array } {
+    if (this.stale) {
+      const rated: number[] = [];
+      const unrated: number[] = [];
+      for (let i = 0; i < this.items.length; i += 1) ((this.likes[i] | this.dislikes[i]) === 0 ? unrated : rated).push(i);
+      this.ratedSlots = Int32Array.from(rated);
+      this.unratedSlots = Int32Array.from(unrated);
+      this.stale = false;
+    }
+    return { rated: this.ratedSlots, unrated: this.unratedSlots };
+  }
+
+  /** A fresh token for `placed`: nothing is placed under it yet. */
+  newPlacement(): number {
+    return (this.placeToken += 1);
+  }
+
+  isPlaced(slot: number, token: number): boolean {
+    return this.placed[slot] === token;
+  }
+
+  place(slot: number, token: number): void {
+    this.placed[slot] = token;
+  }
+}
+
+let eligibleScratch = new Int32Array(256);
+
+/** Limits a draw to the items of a DrawList outside a bit set (`inside` false) or in it. */
+export interface DrawScope {
+  set: Uint32Array;
+  inside: boolean;
+}
+
+/**
+ * thompsonPick for a DrawList and up to 32 places, appending the winners to `out` in order of their
+ * draw; the same distribution, without a draw per unrated item. The unrated items' draws are
+ * independent uniforms, and the largest of m of them can be drawn directly in falling order
+ * (the largest is U^(1/m), each next one the last times U^(1/(m - j))), each given to an unrated
+ * item chosen at random from those still unplaced: the same joint distribution as one uniform per
+ * item, at the cost of one draw per place instead of one per item. The rated items draw from their
+ * Beta posteriors as ever, and the two falling sequences are merged.
+ */
+export function thompsonTop<T>(list: DrawList<T>, count: number, random: Random, out: T[], scope?: DrawScope): void {
+  const { rated, unrated } = list.split();
+  // No closures here: this runs seven times per game, and each would be a new function every time.
+  const set = scope?.set;
+  const base = list.wordBase;
+  const want = scope?.inside ? 1 : 0;
+  const k = Math.min(count, TOP_PLACES);
+  let size = 0;
+  for (let r = 0; r < rated.length; r += 1) {
+    const slot = rated[r];
+    if (set !== undefined && ((set[base + (slot >>> 5)] >>> (slot & 31)) & 1) !== want) continue;
+    const draw = sampleLikeRate(list.likes[slot], list.dislikes[slot], random);
+    if (size === k && draw <= topDraws[k - 1]) continue;
+    if (size < k) size += 1;
+    let at = size - 1;
+    while (at > 0 && topDraws[at - 1] < draw) {
+      topDraws[at] = topDraws[at - 1];
+      topIndexes[at] = topIndexes[at - 1];
+      at -= 1;
+    }
+    topDraws[at] = draw;
+    topIndexes[at] = slot;
+  }
+  // The unrated items in scope, for a draw limited to some of them; all of them are in scope otherwise.
+  let unplaced = unrated.length;
+  if (set !== undefined) {
+    if (eligibleScratch.length < unrated.length) eligibleScratch = new Int32Array(Math.max(unrated.length, eligibleScratch.length * 2));
+    unplaced = 0;
+    // Without a branch: whether an item is in the set follows no pattern a processor could predict.
+    for (let u = 0; u < unrated.length; u += 1) {
+      const slot = unrated[u];
+      eligibleScratch[unplaced] = slot;
+      unplaced += ((set[base + (slot >>> 5)] >>> (slot & 31)) & 1) ^ want ^ 1;
+    }
+  }
+  const placement = set === undefined ? list.newPlacement() : 0;
+  let ratedAt = 0;
+  // The next unrated draw, as a logarithm, once drawn; only needed while rated draws remain to
+  // compare it with: after them, the order of the unrated items is all there is to draw.
+  let logNext = 0;
+  let pending = false;
+  let logRated = size > 0 ? Math.log(topDraws[0]) : 0;
+  for (let taken = 0; taken < k; taken += 1) {
+    if (ratedAt < size && unplaced > 0 && !pending) {
+      // 1 - u is on (0, 1], so the logarithm is finite.
+      logNext += Math.log(1 - random.next()) / unplaced;
+      pending = true;
+    }
+    if (ratedAt < size && (unplaced === 0 || logRated >= logNext)) {
+      out.push(list.items[topIndexes[ratedAt]]);
+      ratedAt += 1;
+      if (ratedAt < size) logRated = Math.log(topDraws[ratedAt]);
+    } else if (unplaced > 0) {
+      pending = false;
+      let slot: number;
+      if (set === undefined) {
+        // Few places among many items: an occasional second try is cheaper than a copy of the list.
+        do slot = unrated[Math.floor(random.next() * unrated.length)];
+        while (list.isPlaced(slot, placement));
+        list.place(slot, placement);
+      } else {
+        // One step of a Fisher-Yates shuffle of the eligible ones: the unplaced stay in front.
+        const at = Math.floor(random.next() * unplaced);
+        slot = eligibleScratch[at];
+        eligibleScratch[at] = eligibleScratch[unplaced - 1];
+      }
+      out.push(list.items[slot]);
+      unplaced -= 1;
+    } else {
+      break;
+    }
+  }
 }
 
 /** Lower bound of the 95% Wilson interval of the like rate: a fair order for "top" lists. */

@@ -45,12 +45,30 @@ export function terms(text: string): string[] {
   return found;
 }
 
+/**
+ * A text's distinct terms as sorted numbers: the diversity step compares every candidate with every
+ * chosen text, and two short sorted arrays of numbers meet far faster than two sets of strings.
+ */
+type TermSet = Int32Array;
+
 /** Share of terms two texts have in common (Jaccard): what the diversity step calls "near". */
-function overlap(a: ReadonlySet<string>, b: ReadonlySet<string>): number {
-  if (a.size === 0 || b.size === 0) return 0;
+function overlap(a: TermSet, b: TermSet): number {
+  if (a.length === 0 || b.length === 0) return 0;
   let common = 0;
-  for (const term of a) if (b.has(term)) common += 1;
-  return common / (a.size + b.size - common);
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) {
+    if (a[i] === b[j]) {
+      common += 1;
+      i += 1;
+      j += 1;
+    } else if (a[i] < b[j]) {
+      i += 1;
+    } else {
+      j += 1;
+    }
+  }
+  return common / (a.length + b.length - common);
 }
 
 /** Relevance weight against redundancy in the diversity step (maximal marginal relevance). */
@@ -77,9 +95,48 @@ export interface VeinResult {
   verdicts: TextVerdict[];
 }
 
+/** What MiniSearch finds for one query term: per document, the score and the terms that matched. */
+interface TermHits {
+  score: number;
+  terms: string[];
+  match: Record<string, string[]>;
+}
+type TermQuery = { term: string; prefix?: boolean; fuzzy?: boolean | number };
+type TermSearch = (query: TermQuery, options: unknown) => Map<number, TermHits>;
+
+/** Query terms whose hits are kept, least recently used dropped first. */
+const REMEMBERED_TERMS = 10_000;
+
+/**
+ * Keeps what the index finds for each query term. The index never changes once built, and most of
+ * a search's time goes to one term's exact, prefix and typo-tolerant look-ups, while the players'
+ * texts share most of their words with earlier ones. MiniSearch combines the hits of a query's terms
+ * by adding to the first term's objects, so each search gets copies: the same results, in the same
+ * order, as without the memory. (This wraps MiniSearch's per-term step, executeQuerySpec.)
+ */
+export function rememberTermHits(engine: MiniSearch): void {
+  const target = engine as unknown as { executeQuerySpec: TermSearch };
+  const search = target.executeQuerySpec.bind(engine);
+  const remembered = new Map<string, Map<number, TermHits>>();
+  target.executeQuerySpec = (query, options) => {
+    const key = `${query.term}|${String(query.prefix)}|${String(query.fuzzy)}`;
+    let hits = remembered.get(key);
+    if (hits) {
+      remembered.delete(key);
+    } else {
+      hits = search(query, options);
+      if (remembered.size >= REMEMBERED_TERMS) remembered.delete(remembered.keys().next().value!);
+    }
+    remembered.set(key, hits);
+    const copy = new Map<number, TermHits>();
+    for (const [doc, hit] of hits) copy.set(doc, { score: hit.score, terms: [...hit.terms], match: { ...hit.match } });
+    return copy;
+  };
+}
+
 interface Indexed {
   item: PoolItem;
-  terms: Set<string>;
+  terms: TermSet;
 }
 
 /**
@@ -87,7 +144,12 @@ interface Indexed {
  * while holding near-duplicates back, and tops up from well-rated items (Thompson sampling).
  */
 export class VeinRanker {
-  private readonly indexes = new Map<Kind, { engine: MiniSearch; items: Map<string, Indexed>; gate: AdultsOnlyGate }>();
+  private readonly indexes = new Map<
+    Kind,
+    { engine: MiniSearch; items: Map<string, Indexed>; lists: Set<ListKey>; gate: AdultsOnlyGate }
+  >();
+  /** Every catalogue term's number. */
+  private readonly termIds = new Map<string, number>();
 
   constructor(
     private readonly pool: ContentPool,
@@ -98,21 +160,43 @@ export class VeinRanker {
       const engine = new MiniSearch({ fields: ['en'], idField: 'id', tokenize: (text) => text.split(SPLIT), processTerm });
       const active = pool.active(kind);
       engine.addAll(active.map((item) => ({ id: item.id, en: item.en })));
-      for (const item of active) items.set(item.id, { item, terms: new Set(terms(item.en)) });
-      this.indexes.set(kind, { engine, items, gate: new AdultsOnlyGate(active, terms) });
+      rememberTermHits(engine);
+      for (const item of active) items.set(item.id, { item, terms: this.termSet(item.en, true) });
+      this.indexes.set(kind, { engine, items, lists: new Set(active.map((item) => item.list)), gate: new AdultsOnlyGate(active, terms) });
     }
+  }
+
+  /**
+   * The terms of a text as a TermSet. A term the catalogue lacks (only the players' texts have
+   * them) gets a negative number of its own: it still counts in the text's size, and matches nothing.
+   */
+  private termSet(text: string, catalogue: boolean): TermSet {
+    const numbers = new Set<number>();
+    const unknown = new Map<string, number>();
+    for (const term of terms(text)) {
+      let id = this.termIds.get(term);
+      if (id === undefined && catalogue) this.termIds.set(term, (id = this.termIds.size));
+      if (id === undefined) {
+        id = unknown.get(term);
+        if (id === undefined) unknown.set(term, (id = -1 - unknown.size));
+      }
+      numbers.add(id);
+    }
+    return Int32Array.from(numbers).sort();
   }
 
   rank(kind: Kind, request: VeinRequest): VeinResult {
     const index = this.indexes.get(kind)!;
     const wanted = new Set(request.groups.flatMap((group) => group.lists));
+    // Every list of the kind wanted (as in a custom game): the index holds nothing else to leave out.
+    const everyList = [...index.lists].every((list) => wanted.has(list));
     const relevance = new Map<string, number>();
     for (const text of request.texts) {
       const hits = index.engine.search(text, {
         combineWith: 'OR',
         prefix: (term) => term.length >= 4,
         fuzzy: (term) => (term.length >= 6 ? 0.2 : false),
-        filter: (hit: SearchResult) => wanted.has(index.items.get(hit.id as string)!.item.list),
+        filter: everyList ? undefined : (hit: SearchResult) => wanted.has(index.items.get(hit.id as string)!.item.list),
       });
       if (hits.length === 0) continue;
       const best = hits[0].score;
@@ -125,9 +209,15 @@ export class VeinRanker {
     const allowed = (item: PoolItem) => adultsOnlyAllowed || item.mode !== ADULTS_ONLY_MODE;
 
     const takenTexts = new Set([...request.texts, ...(request.taken ?? [])]);
-    const chosen: Set<string>[] = [...takenTexts].map((text) => new Set(terms(text)));
+    const chosen: TermSet[] = [...takenTexts].map((text) => this.termSet(text, false));
+    /** The largest overlap of a text with anything chosen so far, up to `stopAt`. */
+    const nearestChosen = (set: TermSet, stopAt = Infinity) => {
+      let nearest = 0;
+      for (let c = 0; c < chosen.length && nearest < stopAt; c += 1) nearest = Math.max(nearest, overlap(chosen[c], set));
+      return nearest;
+    };
     const usable = (entry: Indexed) =>
-      allowed(entry.item) && !takenTexts.has(entry.item.en) && chosen.every((set) => overlap(set, entry.terms) < NEAR_DUPLICATE);
+      allowed(entry.item) && !takenTexts.has(entry.item.en) && nearestChosen(entry.terms, NEAR_DUPLICATE) < NEAR_DUPLICATE;
 
     const groups = request.groups.map((group) => {
       const lists = new Set(group.lists);
@@ -138,13 +228,15 @@ export class VeinRanker {
         takenTexts.add(entry.item.en);
       };
 
-      // Maximal marginal relevance over the hits: relevant, but not like what is already in.
-      const candidates: { entry: Indexed; relevance: number }[] = [];
+      // Maximal marginal relevance over the hits: relevant, but not like what is already in. Each
+      // candidate keeps its largest overlap with what is chosen, brought up to date with each new
+      // choice only, rather than measured against all of them again for every place.
+      const candidates: { entry: Indexed; relevance: number; nearest: number }[] = [];
       let top = 0;
       for (const [id, score] of relevance) {
         const entry = index.items.get(id)!;
         if (score >= MIN_RELEVANCE && lists.has(entry.item.list) && allowed(entry.item)) {
-          candidates.push({ entry, relevance: score });
+          candidates.push({ entry, relevance: score, nearest: nearestChosen(entry.terms) });
           top = Math.max(top, score);
         }
       }
@@ -152,10 +244,8 @@ export class VeinRanker {
         let bestAt = -1;
         let bestScore = -Infinity;
         for (let i = 0; i < candidates.length; i += 1) {
-          const { entry, relevance: score } = candidates[i];
-          if (!usable(entry)) continue;
-          let nearest = 0;
-          for (const set of chosen) nearest = Math.max(nearest, overlap(set, entry.terms));
+          const { entry, relevance: score, nearest } = candidates[i];
+          if (nearest >= NEAR_DUPLICATE || takenTexts.has(entry.item.en)) continue;
           const value = MMR_LAMBDA * (score / top) - (1 - MMR_LAMBDA) * nearest;
           if (value > bestScore) {
             bestScore = value;
@@ -163,8 +253,10 @@ export class VeinRanker {
           }
         }
         if (bestAt < 0) break;
-        take(candidates[bestAt].entry);
+        const { entry } = candidates[bestAt];
+        take(entry);
         candidates.splice(bestAt, 1);
+        for (const candidate of candidates) candidate.nearest = Math.max(candidate.nearest, overlap(entry.terms, candidate.entry.terms));
       }
 
       // Top up from the rest, better-liked items first but with a fresh draw each time.
