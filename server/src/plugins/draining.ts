@@ -14,14 +14,14 @@ export const DRAIN_LIMIT_MS = 8000;
 /**
  * How the service stops serving, before Fastify's own close: it stops accepting connections and
  * serves the requests that come on the open ones (buildApp turns Fastify's 503 for them off), each
- * answer with `Connection: close`, so that a keep-alive client sends its next request on a new
- * connection (to another instance) and never down a socket that closes under it. Node's own close
+ * answer with `Connection: close` (Fastify adds it to every request it routes once closing has
+ * begun), so that a keep-alive client sends its next request on a new connection (to another
+ * instance) and never down a socket that closes under it. Node's own close
  * would end idle keep-alive connections at once, racing the requests their clients are sending.
  * A connection idle for `idleMs` is closed; after `limitMs`, every one still open.
  */
 export default fp<DrainingOptions>(
   async function draining(app, { limitMs, idleMs = 500 }) {
-    let closing = false;
     const sockets = new Set<Socket>();
     app.server.on('connection', (socket: Socket) => {
       sockets.add(socket);
@@ -42,15 +42,10 @@ export default fp<DrainingOptions>(
       });
 
     app.addHook('preClose', async () => {
-      closing = true;
       if (!app.server.listening) return;
       // net's close, not http's: no new connections, and the open ones are left to the drain.
       NetServer.prototype.close.call(app.server);
       await drained();
-    });
-    app.addHook('onSend', (_request, reply, payload, done) => {
-      if (closing) reply.header('connection', 'close');
-      done(null, payload);
     });
   },
   { name: 'draining', fastify: '5.x' },
