@@ -232,11 +232,13 @@ async function main(): Promise<void> {
       },
     });
     const pid = service.child.pid!;
-    console.log('custom generation from 10 texts (embedded ranking), one request at a time, 5 s:');
+    console.log(`custom generation from 10 texts (embedded ranking), one request at a time, 5 s after ${WARMUP_S} s of warm-up:`);
     for (const [name, request] of [
       ['getGPTQuestions', unseen('questions', TEN_QUESTIONS)],
       ['getGPTDares', unseen('dares', TEN_DARES)],
     ] as const) {
+      // Warmed up first, as createGame is: a running service has compiled its ranking long before.
+      await load(service.url, { connections: 1, workers: 0 }, WARMUP_S, { requests: [request] });
       const cpuBefore = cpuSeconds(pid);
       const result = await load(service.url, { connections: 1, workers: 0 }, 5, { requests: [request] });
       const cpuPerRequest = (cpuSeconds(pid) - cpuBefore) / result.requests.total;
