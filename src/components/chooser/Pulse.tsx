@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
@@ -15,8 +16,11 @@ export interface PulseProps {
   testID?: string;
 }
 
-/** One slot's circle, centred under its finger; every look is worked out on the UI thread. */
-export function Pulse({ circleStyles, record, scale, fillFollowsScale, testID }: PulseProps) {
+/**
+ * One slot's circle, centred under its finger; every look is worked out on the UI thread. Memoised:
+ * its props never change, and a re-render would set its animated style up again while fingers move.
+ */
+export const Pulse = memo(function Pulse({ circleStyles, record, scale, fillFollowsScale, testID }: PulseProps) {
   const { width, borderWidth, borderColor, backgroundColor, backgroundColorOnPulse } = circleStyles;
   const half = width / 2;
 
@@ -38,7 +42,7 @@ export function Pulse({ circleStyles, record, scale, fillFollowsScale, testID }:
       style={[styles.circle, { width, height: width, borderRadius: half, borderWidth, borderColor }, animated]}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   // The circles never take a touch: the surface beneath them does.

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
@@ -16,7 +17,7 @@ interface PreRevealProps {
 }
 
 /** What the players see before the pick: whose mode, and whether a question or a dare is coming. */
-export default function PreReveal({ gameMode, isQuestion, currentIndex, opacity }: PreRevealProps) {
+function PreReveal({ gameMode, isQuestion, currentIndex, opacity }: PreRevealProps) {
   const { colors } = useStyles();
   const icon = config.gameModes.find((entry) => entry.key_title === gameMode)?.icon;
   const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
@@ -54,3 +55,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 });
+
+// Memoised: every finger that lands or lifts re-renders the game screen, and this block does not change with them.
+export default memo(PreReveal);
