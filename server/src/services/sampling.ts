@@ -150,6 +150,21 @@ const topDraws = new Float64Array(TOP_PLACES);
 const topIndexes = new Int32Array(TOP_PLACES);
 
 /**
+ * Puts a draw among the first `size` winners (the last place is free or is given up for it), the
+ * larger draws first; the caller has checked that it belongs there.
+ */
+function placeInTop(size: number, draw: number, index: number): void {
+  let at = size - 1;
+  while (at > 0 && topDraws[at - 1] < draw) {
+    topDraws[at] = topDraws[at - 1];
+    topIndexes[at] = topIndexes[at - 1];
+    at -= 1;
+  }
+  topDraws[at] = draw;
+  topIndexes[at] = index;
+}
+
+/**
  * Thompson sampling: every item draws a like rate from its Beta posterior and the `count` highest
  * draws win, in order of their draw. Liked items come up more often, new ones still get their chance,
  * and every call gives a fresh list without repeats.
@@ -169,14 +184,7 @@ export function thompsonPick<T extends Rated>(items: readonly T[], count: number
       const draw = item.likes === 0 && item.dislikes === 0 ? random.next() : sampleLikeRate(item.likes, item.dislikes, random);
       if (size < k) size += 1;
       else if (draw <= topDraws[k - 1]) continue;
-      let at = size - 1;
-      while (at > 0 && topDraws[at - 1] < draw) {
-        topDraws[at] = topDraws[at - 1];
-        topIndexes[at] = topIndexes[at - 1];
-        at -= 1;
-      }
-      topDraws[at] = draw;
-      topIndexes[at] = i;
+      placeInTop(size, draw, i);
     }
     for (let i = 0; i < k; i += 1) picked[i] = items[topIndexes[i]];
     return picked;
@@ -299,14 +307,7 @@ export function thompsonTop<T>(list: DrawList<T>, count: number, random: Random,
     const draw = sampleLikeRate(list.likes[slot], list.dislikes[slot], random);
     if (size === k && draw <= topDraws[k - 1]) continue;
     if (size < k) size += 1;
-    let at = size - 1;
-    while (at > 0 && topDraws[at - 1] < draw) {
-      topDraws[at] = topDraws[at - 1];
-      topIndexes[at] = topIndexes[at - 1];
-      at -= 1;
-    }
-    topDraws[at] = draw;
-    topIndexes[at] = slot;
+    placeInTop(size, draw, slot);
   }
   // The unrated items in scope, for a draw limited to some of them; all of them are in scope otherwise.
   let unplaced = unrated.length;
