@@ -1,19 +1,16 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { rmSync } from 'node:fs';
 import { connect, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import { startServer } from '../src/lifecycle';
 import draining from '../src/plugins/draining';
 import { fixtureCatalogue, fixtureId, HEADERS, tempDir, testSettings, writeCatalogue } from './helpers/fixtures';
+import { kill, listeningUrl, runService, signal } from './helpers/serviceProcess';
 import { createTestDatabase } from './helpers/testDatabase';
 
-const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
-const REPO = fileURLToPath(new URL('../..', import.meta.url));
 /** Keep-alive clients, each with a connection of its own, as a proxy in front of the service keeps them. */
 const CLIENTS = 32;
 /** How long the process may take to drain and exit after SIGTERM. */
@@ -31,40 +28,10 @@ test(
   { timeout: 120_000 },
   async () => {
     const dir = tempDir('drain');
-    const dataDir = join(dir, 'data');
-    const database = await createTestDatabase(dataDir);
-    const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
-      cwd: REPO,
-      env: {
-        ...process.env,
-        NODE_ENV: 'test',
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        CATALOGUE_DIR: writeCatalogue(join(dir, 'catalogue'), fixtureCatalogue(20)),
-        LOG_LEVEL: 'warn',
-        CONTENT_API_KEYS: '',
-        RATE_LIMIT_MAX: '1000000',
-        ...database.env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    let signalledAt = 0;
-    const exited = new Promise<{ code: number | null; afterMs: number }>((resolve) =>
-      child.on('exit', (code) => resolve({ code, afterMs: Date.now() - signalledAt })),
-    );
+    const database = await createTestDatabase(join(dir, 'data'));
+    const service = runService(dir, database, { RATE_LIMIT_MAX: '1000000' });
     try {
-      const url = await new Promise<URL>((resolve, reject) => {
-        const collect = (chunk: Buffer) => {
-          output += chunk.toString();
-          const match = /listening on (http:\/\/\S+)/.exec(output);
-          if (match) resolve(new URL(match[1]));
-        };
-        child.stdout.on('data', collect);
-        child.stderr.on('data', collect);
-        child.on('exit', () => reject(new Error(`the service ended before listening:\n${output}`)));
-      });
+      const url = new URL(await listeningUrl(service));
 
       const outcomes: Outcome[] = [];
       let inFlight = 0;
@@ -94,7 +61,7 @@ test(
               res.on('data', (chunk: string) => (body += chunk));
               res.on('end', () => {
                 if (!res.complete) resolve({ kind: 'broken', code: 'incomplete' });
-                else resolve({ kind: 'answered', status: res.statusCode ?? 0, body, afterSignal: signalledAt > 0, rated });
+                else resolve({ kind: 'answered', status: res.statusCode ?? 0, body, afterSignal: service.signalledAt > 0, rated });
               });
               res.on('error', (error: NodeJS.ErrnoException) => resolve({ kind: 'broken', code: error.code ?? error.message }));
             },
@@ -125,13 +92,12 @@ test(
       const clients = Array.from({ length: CLIENTS }, (_, i) => client(i));
       while (outcomes.filter((o) => o.kind === 'answered').length < 1500) await new Promise((resolve) => setTimeout(resolve, 10));
       inFlightAtSignal = inFlight;
-      signalledAt = Date.now();
-      child.kill('SIGTERM');
-      const { code, afterMs } = await exited;
+      signal(service, 'SIGTERM');
+      const { code, afterMs } = await service.exited;
       stop = true;
       await Promise.all(clients);
 
-      assert.equal(code, 0, output);
+      assert.equal(code, 0, service.output());
       assert.ok(afterMs < BOUND_MS, `exited ${afterMs} ms after SIGTERM`);
       assert.ok(inFlightAtSignal > 0, 'SIGTERM came with requests in flight');
       const answered = outcomes.filter((o): o is Extract<Outcome, { kind: 'answered' }> => o.kind === 'answered');
@@ -171,8 +137,7 @@ test(
         await db.destroy();
       }
     } finally {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-      await exited;
+      await kill(service);
       await database.drop();
       rmSync(dir, { recursive: true, force: true });
     }

@@ -1,48 +1,20 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { fileURLToPath } from 'node:url';
-import { fixtureCatalogue, fixtureId, HEADERS, tempDir, writeCatalogue } from './helpers/fixtures';
+import { fixtureId, HEADERS, tempDir } from './helpers/fixtures';
+import { kill, listeningUrl, runService } from './helpers/serviceProcess';
 import { createTestDatabase } from './helpers/testDatabase';
 
-const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
-const REPO = fileURLToPath(new URL('../..', import.meta.url));
 const TARGET_ACKS = 2000;
 const WORKERS = 48;
 
 test('every rating acknowledged before a SIGKILL is in the database afterwards', { timeout: 120_000 }, async () => {
   const dir = tempDir('durability');
-  const dataDir = join(dir, 'data');
-  const database = await createTestDatabase(dataDir);
-  const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
-    cwd: REPO,
-    env: {
-      ...process.env,
-      NODE_ENV: 'test',
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      CATALOGUE_DIR: writeCatalogue(join(dir, 'catalogue'), fixtureCatalogue(20)),
-      LOG_LEVEL: 'warn',
-      CONTENT_API_KEYS: '',
-      ...database.env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const exited = new Promise<NodeJS.Signals | null>((resolve) => child.on('exit', (_code, signal) => resolve(signal)));
+  const database = await createTestDatabase(join(dir, 'data'));
+  const service = runService(dir, database);
   try {
-    const url = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child.stdout.on('data', (chunk) => {
-        out += chunk;
-        const match = /listening on (http:\/\/\S+)/.exec(out);
-        if (match) resolve(match[1]);
-      });
-      child.stderr.on('data', (chunk) => (out += chunk));
-      child.on('exit', () => reject(new Error(`the service ended before listening:\n${out}`)));
-    });
+    const url = await listeningUrl(service);
 
     const targets = [
       ...Array.from({ length: 10 }, (_, i) => ({ route: 'likeQuestion', id: fixtureId('cheeky', 'hardQuestions', i + 1) })),
@@ -70,7 +42,7 @@ test('every rating acknowledged before a SIGKILL is in the database afterwards',
             if (total >= TARGET_ACKS && !killed) {
               killed = true;
               inFlightAtKill = inFlight - 1;
-              child.kill('SIGKILL');
+              service.child.kill('SIGKILL');
             }
           }
         } catch {
@@ -81,7 +53,7 @@ test('every rating acknowledged before a SIGKILL is in the database afterwards',
       }
     };
     await Promise.all(Array.from({ length: WORKERS }, (_, i) => worker(i)));
-    assert.equal(await exited, 'SIGKILL');
+    assert.equal((await service.exited).signal, 'SIGKILL');
     assert.ok(inFlightAtKill > 0, 'the service was killed with ratings still in flight');
 
     const db = database.open();
@@ -110,8 +82,7 @@ test('every rating acknowledged before a SIGKILL is in the database afterwards',
       await db.destroy();
     }
   } finally {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-    await exited;
+    await kill(service);
     await database.drop();
     rmSync(dir, { recursive: true, force: true });
   }

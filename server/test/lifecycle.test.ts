@@ -1,79 +1,22 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { fixtureCatalogue, tempDir, writeCatalogue } from './helpers/fixtures';
+import { tempDir } from './helpers/fixtures';
+import { listeningUrl, run, runService, signal } from './helpers/serviceProcess';
 import { createTestDatabase } from './helpers/testDatabase';
 
-const REPO = fileURLToPath(new URL('../..', import.meta.url));
-const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
 const CLOSING = fileURLToPath(new URL('./helpers/closingProcess.ts', import.meta.url));
-
-interface Run {
-  child: ChildProcessWithoutNullStreams;
-  output: () => string;
-  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null; afterMs: number }>;
-  /** Resolves with the first match of `pattern` in the output so far or to come. */
-  waitFor(pattern: RegExp): Promise<RegExpExecArray>;
-  signalledAt: number;
-}
-
-function run(args: string[], env: NodeJS.ProcessEnv = {}): Run {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: REPO, env: { ...process.env, ...env } });
-  let out = '';
-  const waiters: (() => void)[] = [];
-  const collect = (chunk: Buffer) => {
-    out += chunk.toString();
-    for (const waiter of waiters) waiter();
-  };
-  child.stdout.on('data', collect);
-  child.stderr.on('data', collect);
-  const result: Run = {
-    child,
-    output: () => out,
-    signalledAt: 0,
-    exited: new Promise((resolve) =>
-      child.on('exit', (code, signal) => resolve({ code, signal, afterMs: Date.now() - result.signalledAt })),
-    ),
-    waitFor: (pattern) =>
-      new Promise((resolve, reject) => {
-        const check = () => {
-          const match = pattern.exec(out);
-          if (match) resolve(match);
-        };
-        waiters.push(check);
-        check();
-        child.on('exit', () => reject(new Error(`ended without printing ${String(pattern)}:\n${out}`)));
-      }),
-  };
-  return result;
-}
-
-function signal(target: Run, name: NodeJS.Signals): void {
-  target.signalledAt = Date.now();
-  target.child.kill(name);
-}
 
 describe('npm run server stops on a signal', () => {
   for (const name of ['SIGINT', 'SIGTERM'] as const) {
     test(`${name}: closes the app and the database, then exits 0`, { timeout: 60_000 }, async () => {
       const dir = tempDir('stop');
-      const dataDir = join(dir, 'data');
-      const database = await createTestDatabase(dataDir);
-      const service = run([SERVER], {
-        NODE_ENV: 'test',
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        CATALOGUE_DIR: writeCatalogue(join(dir, 'catalogue'), fixtureCatalogue(20)),
-        LOG_LEVEL: 'warn',
-        CONTENT_API_KEYS: '',
-        ...database.env,
-      });
+      const database = await createTestDatabase(join(dir, 'data'));
+      const service = runService(dir, database);
       try {
-        const [, url] = await service.waitFor(/listening on (http:\/\/\S+)/);
+        const url = await listeningUrl(service);
         assert.equal((await fetch(`${url}/health`)).status, 200);
         assert.ok(await database.isOpen(), 'the database is open while the service runs');
         signal(service, name);
