@@ -2,29 +2,23 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
+import { openApp, openModeScreen, type TestApp } from './support/game';
 
-import { startAppServer, type AppServer } from './support/appServer';
-import { launchPhoneBrowser, type PhoneBrowser } from './support/browser';
-
-let server: AppServer;
-let browser: PhoneBrowser;
+let app: TestApp;
 
 before(async () => {
-  server = await startAppServer();
-  browser = await launchPhoneBrowser();
+  app = await openApp();
 });
 
 after(async () => {
-  await browser?.close();
-  await server?.close();
+  await app?.close();
 });
 
 const INSTRUCTION =
   'Add at least 2 questions or 2 dares to kick off the fun! Our AI will take it from there, creating a game that match your vibe!';
 
 async function openCustomSetup(page: Page) {
-  await page.goto(server.url);
-  await page.getByText('GAME MODE', { exact: true }).waitFor({ timeout: 30_000 });
+  await openModeScreen(page, app.server.url);
   await page.getByTestId('game-mode-custom_game').click();
   await page.getByText(INSTRUCTION, { exact: true }).waitFor();
 }
@@ -39,7 +33,7 @@ const focusedTestId = (page: Page) => page.evaluate(`document.activeElement?.get
 const startDisabled = (page: Page) => page.getByTestId('start-game').getAttribute('aria-disabled');
 
 test('two questions enable the start, which builds a game from them on the service', async () => {
-  const { page, consoleLines } = browser;
+  const { page, consoleLines } = app.browser;
   await openCustomSetup(page);
   assert.equal(await page.getByTestId('custom-texts').count(), 0);
   assert.equal(await page.getByTestId('add-question').count(), 0);
@@ -82,7 +76,7 @@ test('two questions enable the start, which builds a game from them on the servi
 });
 
 test('a tap on the background closes the keyboard; a tap or a selection inside a field keeps it', async () => {
-  const { page } = browser;
+  const { page } = app.browser;
   await openCustomSetup(page);
   const field = page.getByTestId('dare-input');
 
@@ -114,7 +108,7 @@ test('a tap on the background closes the keyboard; a tap or a selection inside a
 });
 
 test('quitting drops the texts: the screen opens empty again', async () => {
-  const { page } = browser;
+  const { page } = app.browser;
   await openCustomSetup(page);
   await addQuestion(page, 'Who would survive longest on a desert island?');
   await page.getByTestId('custom-texts').waitFor();

@@ -1,27 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startAppServer, type AppServer } from './support/appServer';
-import { launchPhoneBrowser, type PhoneBrowser } from './support/browser';
 import { MODE_CARDS } from './support/modes';
+import { openApp, openModeScreen, type TestApp } from './support/game';
 
-let server: AppServer;
-let browser: PhoneBrowser;
+let app: TestApp;
 
 before(async () => {
-  server = await startAppServer();
-  browser = await launchPhoneBrowser();
+  app = await openApp();
 });
 
 after(async () => {
-  await browser?.close();
-  await server?.close();
+  await app?.close();
 });
 
 test('the mode screen shows its heading and the five cards, in order, in English', async () => {
-  const { page } = browser;
-  await page.goto(server.url);
-  await page.getByText('GAME MODE', { exact: true }).waitFor({ timeout: 30_000 });
+  const { page } = app.browser;
+  await openModeScreen(page, app.server.url);
 
   const cards = page.locator('[data-testid^="game-mode-"]');
   assert.deepEqual(
@@ -58,15 +53,15 @@ test('the mode screen shows its heading and the five cards, in order, in English
 });
 
 test('no gift button after the challenge season, and no page errors', async () => {
-  assert.equal(await browser.page.getByTestId('challenge-gift').count(), 0);
+  assert.equal(await app.browser.page.getByTestId('challenge-gift').count(), 0);
   assert.deepEqual(
-    browser.consoleLines.filter((line) => line.startsWith('pageerror')),
+    app.browser.consoleLines.filter((line) => line.startsWith('pageerror')),
     [],
   );
 });
 
 test('the splash stays up until the fonts are in, then gives way to the mode screen', async () => {
-  const page = await browser.context.newPage();
+  const page = await app.browser.context.newPage();
   try {
     let releaseFonts!: () => void;
     const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
@@ -79,7 +74,7 @@ test('the splash stays up until the fonts are in, then gives way to the mode scr
     );
     // Not "load": a font that is still loading holds the document's load event, and this test
     // holds the fonts on purpose.
-    await page.goto(server.url, { waitUntil: 'domcontentloaded' });
+    await page.goto(app.server.url, { waitUntil: 'domcontentloaded' });
     await page.getByTestId('splash-screen').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1500);
     assert.equal(await page.getByTestId('splash-screen').isVisible(), true);

@@ -3,35 +3,26 @@ import { after, before, test } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { startAppServer, type AppServer } from './support/appServer';
 import { pressStartGame } from './support/settle';
-import { launchPhoneBrowser, type PhoneBrowser } from './support/browser';
+import { openApp, openModeScreen, type TestApp } from './support/game';
 
-let server: AppServer;
-let browser: PhoneBrowser;
+let app: TestApp;
 
 before(async () => {
-  server = await startAppServer();
-  browser = await launchPhoneBrowser();
+  app = await openApp();
 });
 
 after(async () => {
-  await browser?.close();
-  await server?.close();
+  await app?.close();
 });
 
 const isCreateGame = (response: Response) => new URL(response.url()).pathname.endsWith('/api/createGame');
 
-async function openModeScreen(page: Page) {
-  await page.goto(server.url);
-  await page.getByText('GAME MODE', { exact: true }).waitFor({ timeout: 30_000 });
-}
-
 const checked = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-checked');
 
 test('choosing a content mode fetches its game from the service and opens the options', async () => {
-  const { page, consoleLines } = browser;
-  await openModeScreen(page);
+  const { page, consoleLines } = app.browser;
+  await openModeScreen(page, app.server.url);
 
   const created = page.waitForResponse(isCreateGame);
   await page.getByTestId('game-mode-spicy').click();
@@ -72,8 +63,8 @@ test('choosing a content mode fetches its game from the service and opens the op
 });
 
 test('the back arrow returns to the mode screen and resets the options', async () => {
-  const { page } = browser;
-  await openModeScreen(page);
+  const { page } = app.browser;
+  await openModeScreen(page, app.server.url);
   await page.getByTestId('game-mode-spicy').click();
   await page.getByText('GAME OPTIONS', { exact: true }).waitFor();
   await page.getByTestId('option-questions').click();
@@ -89,13 +80,13 @@ test('the back arrow returns to the mode screen and resets the options', async (
 });
 
 test('when the service cannot make a game, Start Game shows the error toast and stays usable', async () => {
-  const { page } = browser;
+  const { page } = app.browser;
   // A 400 is not retried, so both the mode screen's fetch and the start's fetch fail at once.
   await page.route('**/api/createGame**', (route) =>
     route.fulfill({ status: 400, contentType: 'application/json', body: '{"success":false,"error":"test"}' }),
   );
   try {
-    await openModeScreen(page);
+    await openModeScreen(page, app.server.url);
     await page.getByTestId('game-mode-for_party').click();
     await page.getByText('GAME OPTIONS', { exact: true }).waitFor();
     await pressStartGame(page);

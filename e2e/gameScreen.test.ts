@@ -1,30 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startAppServer, type AppServer } from './support/appServer';
 import { pressStartGame } from './support/settle';
-import { launchPhoneBrowser, type PhoneBrowser } from './support/browser';
+import { DARE_RED, openApp, openModeScreen, QUESTION_BLUE, type TestApp } from './support/game';
 
-let server: AppServer;
-let browser: PhoneBrowser;
+let app: TestApp;
 
 before(async () => {
-  server = await startAppServer();
-  browser = await launchPhoneBrowser();
+  app = await openApp();
 });
 
 after(async () => {
-  await browser?.close();
-  await server?.close();
+  await app?.close();
 });
 
-const QUESTION_BLUE = 'rgb(70, 145, 242)';
-const DARE_RED = 'rgb(250, 81, 65)';
-
 test('Start Game opens the first turn: its colour, the title, the prompt and 1/20', async () => {
-  const { page, consoleLines } = browser;
-  await page.goto(server.url);
-  await page.getByText('GAME MODE', { exact: true }).waitFor({ timeout: 30_000 });
+  const { page, consoleLines } = app.browser;
+  await openModeScreen(page, app.server.url);
   await page.getByTestId('game-mode-get_started').click();
   await page.getByText('GAME OPTIONS', { exact: true }).waitFor();
   await pressStartGame(page);
@@ -45,7 +37,7 @@ test('Start Game opens the first turn: its colour, the title, the prompt and 1/2
 });
 
 test('the close control asks first; "No" stays, "Yes" resets and returns to the mode screen', async () => {
-  const { page } = browser;
+  const { page } = app.browser;
   await page.getByTestId('chooser-close').click();
   await page.getByText('Are you sure you want to quite the game?', { exact: true }).waitFor();
   await page.getByText('No', { exact: true }).click();

@@ -47,7 +47,11 @@ export interface TestApp {
 
 export async function openApp(options: PhoneBrowserOptions = {}): Promise<TestApp> {
   const server = await startAppServer();
-  const browser = await launchPhoneBrowser(options);
+  // A browser that cannot start must not leave the server running under the test runner.
+  const browser = await launchPhoneBrowser(options).catch(async (error: unknown) => {
+    await server.close();
+    throw error;
+  });
   return {
     server,
     browser,
