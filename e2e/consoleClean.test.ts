@@ -5,7 +5,17 @@ import type { Page } from 'playwright-core';
 
 import { problems } from './support/browser';
 import { Fingers } from './support/fingers';
-import { chooseMode, dismissDialog, GAME_MODE, openApp, openModeScreen, playTurn, pressContinue, startGame } from './support/game';
+import {
+  addTexts,
+  chooseMode,
+  dismissDialog,
+  GAME_MODE,
+  openApp,
+  openModeScreen,
+  playTurn,
+  pressContinue,
+  startGame,
+} from './support/game';
 
 async function quitGame(page: Page) {
   await page.getByTestId('chooser-close').click();
@@ -50,14 +60,8 @@ test('the main paths, with the service up, write no error and no warning to the 
 
     // A custom game.
     await page.getByTestId('game-mode-custom_game').click();
-    for (const [field, text] of [
-      ['question', 'Who here sings in the shower?'],
-      ['question', 'What is the worst gift you ever got?'],
-      ['dare', 'Do your best robot dance for ten seconds'],
-    ]) {
-      await page.getByTestId(`${field}-input`).fill(text);
-      await page.getByTestId(`add-${field}`).click();
-    }
+    await addTexts(page, 'question', ['Who here sings in the shower?', 'What is the worst gift you ever got?']);
+    await addTexts(page, 'dare', ['Do your best robot dance for ten seconds']);
     await startGame(page);
     await playTurn(page, fingers, 0, 3);
     await pressContinue(page, 0);

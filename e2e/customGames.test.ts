@@ -6,7 +6,18 @@ import type { Page, Request } from 'playwright-core';
 import { problems } from './support/browser';
 import { counterOf, INSTRUCTION, PROMPT } from './support/cardRules';
 import { Fingers } from './support/fingers';
-import { apiPath, GAME_MODE, openApp, openModeScreen, playTurn, pressContinue, startGame, type Item, type TurnView } from './support/game';
+import {
+  addTexts,
+  apiPath,
+  GAME_MODE,
+  type Item,
+  openApp,
+  openModeScreen,
+  playTurn,
+  pressContinue,
+  startGame,
+  type TurnView,
+} from './support/game';
 import { fixRandom, steerRandom } from './support/steeredRandom';
 
 const SETUP_INSTRUCTION =
@@ -18,13 +29,6 @@ interface Generated {
   daresForTwo: Item[];
   /** Path and JSON body of every POST the start made. */
   posts: { path: string; body: unknown }[];
-}
-
-async function addTexts(page: Page, field: 'question' | 'dare', texts: readonly string[]) {
-  for (const text of texts) {
-    await page.getByTestId(`${field}-input`).fill(text);
-    await page.getByTestId(`add-${field}`).click();
-  }
 }
 
 /**

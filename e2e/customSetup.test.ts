@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
-import { openApp, openModeScreen, type TestApp } from './support/game';
+import { addTexts, openApp, openModeScreen, type TestApp } from './support/game';
 
 let app: TestApp;
 
@@ -23,11 +23,6 @@ async function openCustomSetup(page: Page) {
   await page.getByText(INSTRUCTION, { exact: true }).waitFor();
 }
 
-async function addQuestion(page: Page, text: string) {
-  await page.getByTestId('question-input').fill(text);
-  await page.getByTestId('add-question').click();
-}
-
 // Page-side code is given as text: this project's Node type set has no DOM library.
 const focusedTestId = (page: Page) => page.evaluate(`document.activeElement?.getAttribute('data-testid') ?? null`);
 const startDisabled = (page: Page) => page.getByTestId('start-game').getAttribute('aria-disabled');
@@ -38,9 +33,9 @@ test('two questions enable the start, which builds a game from them on the servi
   assert.equal(await page.getByTestId('custom-texts').count(), 0);
   assert.equal(await page.getByTestId('add-question').count(), 0);
 
-  await addQuestion(page, 'Who here sings in the shower?');
+  await addTexts(page, 'question', ['Who here sings in the shower?']);
   assert.equal(await startDisabled(page), 'true');
-  await addQuestion(page, 'What is the worst gift you ever got?');
+  await addTexts(page, 'question', ['What is the worst gift you ever got?']);
   assert.equal(await startDisabled(page), null);
   assert.equal(await page.getByTestId('question-input').inputValue(), '');
   assert.deepEqual(await page.getByTestId('custom-texts').locator('div[dir="auto"]').allTextContents(), [
@@ -110,7 +105,7 @@ test('a tap on the background closes the keyboard; a tap or a selection inside a
 test('quitting drops the texts: the screen opens empty again', async () => {
   const { page } = app.browser;
   await openCustomSetup(page);
-  await addQuestion(page, 'Who would survive longest on a desert island?');
+  await addTexts(page, 'question', ['Who would survive longest on a desert island?']);
   await page.getByTestId('custom-texts').waitFor();
 
   await page.getByTestId('custom-setup-close').click();

@@ -10,6 +10,7 @@ import { startAppServer } from '../e2e/support/appServer';
 import { launchPhoneBrowser, PHONE_VIEWPORT } from '../e2e/support/browser';
 import { waitForFrame, watchCircles } from '../e2e/support/circles';
 import { Fingers, fingerSpots } from '../e2e/support/fingers';
+import { addTexts } from '../e2e/support/game';
 import { pressStartGame } from '../e2e/support/settle';
 import { REPO_DIR } from './webBuild';
 
@@ -59,14 +60,8 @@ async function main(): Promise<void> {
     await fingers.detach();
 
     await page.getByTestId('game-mode-custom_game').click();
-    for (const [field, text] of [
-      ['question', 'Who here sings in the shower?'],
-      ['question', 'What is the worst gift you ever got?'],
-      ['dare', 'Do your best robot dance for ten seconds'],
-    ]) {
-      await page.getByTestId(`${field}-input`).fill(text);
-      await page.getByTestId(`add-${field}`).click();
-    }
+    await addTexts(page, 'question', ['Who here sings in the shower?', 'What is the worst gift you ever got?']);
+    await addTexts(page, 'dare', ['Do your best robot dance for ten seconds']);
     await page.getByTestId('dare-input').fill('Speak like a pirate until your next turn');
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(outDir, 'custom-setup.png') });

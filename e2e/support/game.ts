@@ -80,6 +80,14 @@ export async function chooseMode(page: Page, mode: string): Promise<GameLists> {
 }
 
 /** Start Game on the options or the custom set-up screen; completes once the first turn shows. */
+/** Types the players' texts of one kind into the custom set-up, pressing its add button after each. */
+export async function addTexts(page: Page, field: 'question' | 'dare', texts: readonly string[]) {
+  for (const text of texts) {
+    await page.getByTestId(`${field}-input`).fill(text);
+    await page.getByTestId(`add-${field}`).click();
+  }
+}
+
 export async function startGame(page: Page): Promise<void> {
   await pressStartGame(page);
   await page.getByTestId('pre-reveal').getByText('1/20', { exact: true }).waitFor({ timeout: 20_000 });
