@@ -229,3 +229,58 @@ test('the browser\u2019s back goes back a screen and resets the options; forward
     await app.close();
   }
 });
+
+test('the browser tab says "Vantorel" on every screen', async () => {
+  const app = await openApp();
+  try {
+    const { page } = app;
+    await openModeScreen(page, app.server.url);
+    const titles: Record<string, string> = { 'mode screen': await page.title() };
+    await chooseMode(page, 'cheeky');
+    titles.options = await page.title();
+    await startGame(page);
+    titles.game = await page.title();
+    await page.getByTestId('chooser-close').click();
+    await page.getByTestId('quit-dialog').getByText('Yes', { exact: true }).click();
+    await page.getByText(GAME_MODE, { exact: true }).waitFor();
+    titles['mode screen again'] = await page.title();
+    await page.getByTestId('game-mode-custom_game').click();
+    await page.getByText(CUSTOM_INSTRUCTION, { exact: true }).waitFor();
+    titles['custom set-up'] = await page.title();
+    assert.deepEqual(titles, {
+      'mode screen': 'Vantorel',
+      options: 'Vantorel',
+      game: 'Vantorel',
+      'mode screen again': 'Vantorel',
+      'custom set-up': 'Vantorel',
+    });
+  } finally {
+    await app.close();
+  }
+});
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+]) {
+  test(`the "Adults Only" text fits inside its band at ${viewport.width}x${viewport.height}`, async () => {
+    const app = await openApp({ viewport });
+    try {
+      const { page } = app;
+      await openModeScreen(page, app.server.url);
+      const { text, band } = (await page.evaluate(`(() => {
+        const label = [...document.querySelectorAll('[data-testid="game-mode-spicy"] div[dir="auto"]')].find((node) => node.textContent === 'Adults Only');
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const box = (rect) => ({ top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right });
+        return { text: box(range.getBoundingClientRect()), band: box(label.parentElement.getBoundingClientRect()) };
+      })()`)) as { text: Record<string, number>; band: Record<string, number> };
+      const where = JSON.stringify({ text, band });
+      assert.ok(text.top >= band.top && text.bottom <= band.bottom, where);
+      assert.ok(text.left >= band.left && text.right <= band.right, where);
+    } finally {
+      await app.close();
+    }
+  });
+}

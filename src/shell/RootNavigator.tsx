@@ -22,6 +22,9 @@ import SplashScreenPlaceholder, { SPLASH_BACKGROUND } from './SplashScreenPlaceh
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const TOAST_VISIBILITY_MS = 3000;
+/** The browser tab's title on every screen (react-navigation would show the route's name). */
+export const DOCUMENT_TITLE = 'Vantorel';
+const documentTitle = { formatter: () => DOCUMENT_TITLE };
 export const TOAST_TOP_OFFSET = 70;
 
 interface RootNavigatorProps {
@@ -76,6 +79,7 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
       theme={navigationTheme}
       ref={navigationRef}
       linking={linking}
+      documentTitle={documentTitle}
       onReady={hideNativeSplash}
       onStateChange={onStateChange}
     >
