@@ -220,6 +220,8 @@ test('the browser\u2019s back goes back a screen and resets the options; forward
     await page.getByTestId('game-mode-custom_game').click();
     await page.getByText(CUSTOM_INSTRUCTION, { exact: true }).waitFor();
     await page.goBack();
+    await page.getByTestId('quit-dialog').getByText(QUIT_QUESTION, { exact: true }).waitFor();
+    await page.getByTestId('quit-dialog').getByText('Yes', { exact: true }).click();
     await page.getByText(GAME_MODE, { exact: true }).waitFor();
     await page.goForward();
     await assertWholeScreen(page, 'forward to the custom set-up that was left');

@@ -90,7 +90,8 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
         <Stack.Screen name={Routes.GameModeScreen} component={GameModeScreen} />
         {/* No swipe back out of a game: leaving asks first (the quit dialog), which a swipe cannot. */}
         <Stack.Screen name={Routes.GameScreen} component={GameScreen} options={{ gestureEnabled: false }} />
-        <Stack.Screen name={Routes.CustomGameSetupScreen} component={CustomGameSetupScreen} />
+        {/* The same for the custom set-up: leaving drops the players' texts, and asks first. */}
+        <Stack.Screen name={Routes.CustomGameSetupScreen} component={CustomGameSetupScreen} options={{ gestureEnabled: false }} />
         <Stack.Screen name={Routes.GameOptions} component={GameOptionsScreen} />
       </Stack.Navigator>
       <Toast visibilityTime={TOAST_VISIBILITY_MS} topOffset={TOAST_TOP_OFFSET} config={toastConfig} />

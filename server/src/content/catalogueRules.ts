@@ -1,6 +1,6 @@
 import type { CatalogueItem } from './catalogue';
 import { LIST_INFO, LISTS, MODES, ADULTS_ONLY_MODE } from './lists';
-import { perceivedLength } from './texts';
+import { perceivedLength } from '@vantorel/contract';
 
 /**
  * The rules every catalogue item keeps, each a plain function over the whole catalogue that
