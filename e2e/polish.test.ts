@@ -132,6 +132,60 @@ test('a quick double tap on a mode card does not press Start Game, which lies un
   }
 });
 
+for (const gap of [110, 300]) {
+  test(`a double tap on the quit dialog's Yes, ${gap} ms apart, leaves the game and opens no mode under it`, async () => {
+    const app = await openApp();
+    try {
+      const { page } = app;
+      await openModeScreen(page, app.server.url);
+      await chooseMode(page, 'get_started');
+      await startGame(page);
+      await page.getByTestId('chooser-close').click();
+      await page.getByTestId('quit-dialog').waitFor();
+      await page.waitForTimeout(500);
+      const yes = (await page.getByTestId('dialog-confirm').boundingBox())!;
+      const spot = { x: yes.x + yes.width / 2, y: yes.y + yes.height / 2 };
+
+      await page.touchscreen.tap(spot.x, spot.y);
+      await page.waitForTimeout(gap);
+      await page.touchscreen.tap(spot.x, spot.y);
+      await page.getByText(GAME_MODE, { exact: true }).waitFor();
+      await page.waitForTimeout(SETTLE_MS + 300);
+      assert.equal(await page.getByText(GAME_MODE, { exact: true }).isVisible(), true, 'a mode opened under the second tap');
+      assert.equal(await page.getByText(GAME_OPTIONS, { exact: true }).count(), 0);
+
+      // What lies there is a mode card: one tap of its own opens it.
+      const under = await page.evaluate(
+        `document.elementFromPoint(${spot.x}, ${spot.y})?.closest('[data-testid^="game-mode-"]')?.getAttribute('data-testid')`,
+      );
+      assert.equal(typeof under, 'string', 'no mode card lies under Yes');
+      await page.touchscreen.tap(spot.x, spot.y);
+      await page.getByText(GAME_OPTIONS, { exact: true }).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+}
+
+test('a deliberate tap on Start Game right after the options appear starts the game', async () => {
+  const app = await openApp();
+  try {
+    const { page } = app;
+    await openModeScreen(page, app.server.url);
+    const card = (await page.getByTestId('game-mode-get_started').boundingBox())!;
+    await page.touchscreen.tap(card.x + card.width / 2, card.y + card.height / 2);
+    await page.getByText(GAME_OPTIONS, { exact: true }).waitFor();
+    const shown = await pageNowOf(page);
+    const start = (await page.getByTestId('start-game').boundingBox())!;
+    await page.touchscreen.tap(start.x + start.width / 2, start.y + start.height / 2);
+    const tapped = await pageNowOf(page);
+    assert.ok(tapped - shown < SETTLE_MS, `the tap came ${Math.round(tapped - shown)} ms after the screen, not within ${SETTLE_MS}`);
+    await page.getByTestId('pre-reveal').getByText('1/20', { exact: true }).waitFor({ timeout: 20_000 });
+  } finally {
+    await app.close();
+  }
+});
+
 test('the back arrow takes taps on its glyph and a fair margin, not across the header', async () => {
   const app = await openApp();
   try {
@@ -159,6 +213,8 @@ test('the back arrow takes taps on its glyph and a fair margin, not across the h
     await app.close();
   }
 });
+
+const pageNowOf = (page: Page) => page.evaluate('performance.now()') as Promise<number>;
 
 const optionsChecked = (page: Page) =>
   Promise.all(['option-questions', 'option-double-trouble'].map((id) => page.getByTestId(id).getAttribute('aria-checked')));

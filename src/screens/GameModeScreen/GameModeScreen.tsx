@@ -11,6 +11,7 @@ import { useAppStore } from '../../state/hooks';
 import { fonts, ratio, useInsets, useStyles, width } from '../../theme';
 import AnimatedGlassButtonPressable from './AnimatedGlassButtonPressable';
 import ChallengeDialog from './ChallengeDialog';
+import { useOpeningTapGuard } from '../useOpeningTapGuard';
 import { handleGameModePress, isChallengeSeason } from './handleGameModePress';
 
 const ADULTS_ONLY = 'Adults Only';
@@ -22,7 +23,11 @@ export default function GameModeScreen({ navigation }: RootStackScreenProps<'Gam
   const { colors } = useStyles();
   const [isChallengeOpen, setIsChallengeOpen] = useState(false);
 
-  const onModePress = (mode: GameModeEntry) => handleGameModePress(mode, { store, navigation });
+  // A double tap on the quit dialog's Yes, or on Play Again, would open the card under it.
+  const guard = useOpeningTapGuard();
+  const onModePress = (mode: GameModeEntry) => {
+    if (guard.accepts()) handleGameModePress(mode, { store, navigation });
+  };
 
   const onGiftPress = () => {
     analytics.logEvent('christmas_challenge_pressed');
@@ -48,6 +53,7 @@ export default function GameModeScreen({ navigation }: RootStackScreenProps<'Gam
               header={mode.key_title === 'spicy' ? ADULTS_ONLY : undefined}
               headerColor={mode.key_title === 'spicy' ? ADULTS_ONLY_COLOR : undefined}
               style={styles.card}
+              onPressIn={guard.onPressIn}
               onPress={() => onModePress(mode)}
             />
           ))}

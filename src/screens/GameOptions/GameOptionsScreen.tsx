@@ -18,7 +18,7 @@ import {
   type ContentButton,
   type LevelButton,
 } from './optionToggles';
-import { useSettledScreen } from '../useSettledScreen';
+import { useOpeningTapGuard } from '../useOpeningTapGuard';
 import RadioButton from './RadioButton';
 import { startGame } from './startGame';
 
@@ -36,13 +36,21 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
   const { colors } = useStyles();
   const [disabled, setDisabled] = useState(false);
 
-  const pressContent = (pressed: ContentButton) => dispatch(setRules({ ...rules, content: nextContent(rules.content, pressed) }));
-  const pressLevel = (pressed: LevelButton) => dispatch(setRules({ ...rules, level: nextLevel(rules.level, pressed) }));
-  const pressDoubleTrouble = () => dispatch(setRules({ ...rules, isDoubleTrouble: !rules.isDoubleTrouble }));
+  // The second tap of a double tap on a mode card lands here, on whatever lies under it: it
+  // neither starts the game nor flips an option.
+  const guard = useOpeningTapGuard();
+  const pressContent = (pressed: ContentButton) => {
+    if (guard.accepts()) dispatch(setRules({ ...rules, content: nextContent(rules.content, pressed) }));
+  };
+  const pressLevel = (pressed: LevelButton) => {
+    if (guard.accepts()) dispatch(setRules({ ...rules, level: nextLevel(rules.level, pressed) }));
+  };
+  const pressDoubleTrouble = () => {
+    if (guard.accepts()) dispatch(setRules({ ...rules, isDoubleTrouble: !rules.isDoubleTrouble }));
+  };
 
-  const isSettled = useSettledScreen();
   const handleStartGame = async () => {
-    if (!isSettled()) return;
+    if (!guard.accepts()) return;
     await startGame({ store, navigation, setDisabled });
   };
 
@@ -71,6 +79,7 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
             text="Questions"
             selected={isQuestionsSelected(rules.content)}
             selectedColor={colors.primary[100]}
+            onPressIn={guard.onPressIn}
             onPress={() => pressContent('questions')}
           />
           <RadioButton
@@ -78,6 +87,7 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
             text="Dares"
             selected={isDaresSelected(rules.content)}
             selectedColor={colors.primary[100]}
+            onPressIn={guard.onPressIn}
             onPress={() => pressContent('dares')}
           />
         </View>
@@ -88,6 +98,7 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
             text="Normal"
             selected={isNormalSelected(rules.level)}
             selectedColor={colors.yellow}
+            onPressIn={guard.onPressIn}
             onPress={() => pressLevel('normal')}
           />
           <RadioButton
@@ -95,6 +106,7 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
             text="Hard"
             selected={isHardSelected(rules.level)}
             selectedColor={colors.secondary[100]}
+            onPressIn={guard.onPressIn}
             onPress={() => pressLevel('hard')}
           />
         </View>
@@ -104,6 +116,7 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
           text="Double Trouble Mode"
           selected={rules.isDoubleTrouble}
           selectedColor={colors.green}
+          onPressIn={guard.onPressIn}
           onPress={pressDoubleTrouble}
           containerStyle={styles.wide}
         />
@@ -115,6 +128,7 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
           accessibilityRole="button"
           accessibilityState={{ disabled, busy: disabled }}
           disabled={disabled}
+          onPressIn={guard.onPressIn}
           onPress={() => void handleStartGame()}
           width={ratio / 5}
           height={START_HEIGHT}
