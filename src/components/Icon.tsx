@@ -32,7 +32,6 @@ export interface IconProps {
   showRedDot?: boolean;
 }
 
-
 // Every caller gives a size; this only keeps a forgotten one visible.
 const FALLBACK_SIZE = 24;
 

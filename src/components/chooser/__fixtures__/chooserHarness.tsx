@@ -1,7 +1,12 @@
 import { render } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { Vibration } from 'react-native';
-import { GestureHandlerRootView, type GestureTouchEvent, type LegacyGestureStateManager, type TouchData } from 'react-native-gesture-handler';
+import {
+  GestureHandlerRootView,
+  type GestureTouchEvent,
+  type LegacyGestureStateManager,
+  type TouchData,
+} from 'react-native-gesture-handler';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { animatedStyleOf } from '../../__fixtures__/animatedStyleOf';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
