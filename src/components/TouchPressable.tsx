@@ -1,10 +1,12 @@
-import type { Ref } from 'react';
-import { Pressable, type GestureResponderEvent, type PressableProps, type View } from 'react-native';
+import type { ComponentRef, Ref } from 'react';
+import { Pressable, type GestureResponderEvent, type PressableProps } from 'react-native';
 
 import { noteTap, tapOf } from './lastTap';
 
+type PressableNode = ComponentRef<typeof Pressable>;
+
 export interface TouchPressableProps extends PressableProps {
-  ref?: Ref<View>;
+  ref?: Ref<PressableNode>;
 }
 
 /**

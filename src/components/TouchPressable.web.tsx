@@ -1,11 +1,13 @@
-import { useCallback, useRef, type Ref } from 'react';
-import { Pressable, type GestureResponderEvent, type PressableProps, type View } from 'react-native';
+import { useCallback, useRef, type ComponentRef, type Ref } from 'react';
+import { Pressable, type GestureResponderEvent, type PressableProps } from 'react-native';
 
 import { noteTap, tapOf } from './lastTap';
 import { actsOnTouchRelease, CLICK_AFTER_RELEASE_MS } from './touchRelease';
 
+type PressableNode = ComponentRef<typeof Pressable>;
+
 export interface TouchPressableProps extends PressableProps {
-  ref?: Ref<View>;
+  ref?: Ref<PressableNode>;
 }
 
 interface TouchList {
@@ -44,7 +46,7 @@ export function TouchPressable({ onPress, onPressIn, onPressOut, ref, ...props }
   const actedOnReleaseAt = useRef(Number.NEGATIVE_INFINITY);
 
   const setRef = useCallback(
-    (node: View | null) => {
+    (node: PressableNode | null) => {
       element.current = node as unknown as Element | null;
       assignRef(ref, node);
     },
