@@ -36,19 +36,13 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
   const { colors } = useStyles();
   const [disabled, setDisabled] = useState(false);
 
-  // The second tap of a double tap on a mode card lands here, on whatever lies under it: it
-  // neither starts the game nor flips an option.
-  const guard = useOpeningTapGuard();
-  const pressContent = (pressed: ContentButton) => {
-    if (guard.accepts()) dispatch(setRules({ ...rules, content: nextContent(rules.content, pressed) }));
-  };
-  const pressLevel = (pressed: LevelButton) => {
-    if (guard.accepts()) dispatch(setRules({ ...rules, level: nextLevel(rules.level, pressed) }));
-  };
-  const pressDoubleTrouble = () => {
-    if (guard.accepts()) dispatch(setRules({ ...rules, isDoubleTrouble: !rules.isDoubleTrouble }));
-  };
+  const pressContent = (pressed: ContentButton) => dispatch(setRules({ ...rules, content: nextContent(rules.content, pressed) }));
+  const pressLevel = (pressed: LevelButton) => dispatch(setRules({ ...rules, level: nextLevel(rules.level, pressed) }));
+  const pressDoubleTrouble = () => dispatch(setRules({ ...rules, isDoubleTrouble: !rules.isDoubleTrouble }));
 
+  // The second tap of a double tap on a mode card lands here, on whatever lies under it: it does
+  // not start the game.
+  const guard = useOpeningTapGuard();
   const handleStartGame = async () => {
     if (!guard.accepts()) return;
     await startGame({ store, navigation, setDisabled });
@@ -79,7 +73,6 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
             text="Questions"
             selected={isQuestionsSelected(rules.content)}
             selectedColor={colors.primary[100]}
-            onPressIn={guard.onPressIn}
             onPress={() => pressContent('questions')}
           />
           <RadioButton
@@ -87,7 +80,6 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
             text="Dares"
             selected={isDaresSelected(rules.content)}
             selectedColor={colors.primary[100]}
-            onPressIn={guard.onPressIn}
             onPress={() => pressContent('dares')}
           />
         </View>
@@ -98,7 +90,6 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
             text="Normal"
             selected={isNormalSelected(rules.level)}
             selectedColor={colors.yellow}
-            onPressIn={guard.onPressIn}
             onPress={() => pressLevel('normal')}
           />
           <RadioButton
@@ -106,7 +97,6 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
             text="Hard"
             selected={isHardSelected(rules.level)}
             selectedColor={colors.secondary[100]}
-            onPressIn={guard.onPressIn}
             onPress={() => pressLevel('hard')}
           />
         </View>
@@ -116,7 +106,6 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
           text="Double Trouble Mode"
           selected={rules.isDoubleTrouble}
           selectedColor={colors.green}
-          onPressIn={guard.onPressIn}
           onPress={pressDoubleTrouble}
           containerStyle={styles.wide}
         />

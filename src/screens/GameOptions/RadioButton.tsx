@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TouchableOpacity, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '../../components';
 import { fonts, ratio } from '../../theme';
@@ -8,13 +8,12 @@ export interface RadioButtonProps {
   selectedColor: string;
   text: string;
   onPress: () => void;
-  onPressIn?: (event: GestureResponderEvent) => void;
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** An option toggle. Plain dimming feedback and no haptic: these are flipped often. */
-export default function RadioButton({ selected, selectedColor, text, onPress, onPressIn, containerStyle, testID }: RadioButtonProps) {
+export default function RadioButton({ selected, selectedColor, text, onPress, containerStyle, testID }: RadioButtonProps) {
   return (
     <TouchableOpacity
       testID={testID}
@@ -22,7 +21,6 @@ export default function RadioButton({ selected, selectedColor, text, onPress, on
       role="checkbox"
       aria-checked={selected}
       onPress={onPress}
-      onPressIn={onPressIn}
       style={[styles.box, selected && { backgroundColor: selectedColor }, containerStyle]}
     >
       {selected ? (

@@ -168,19 +168,6 @@ describe('GameOptionsScreen start', () => {
     else expect(screen.queryByText('probe:GameScreen')).toBeNull();
   });
 
-  it('the second tap of a double tap does not flip the option under it either; a new tap does', async () => {
-    let now = 1_000_000;
-    jest.spyOn(performance, 'now').mockImplementation(() => now);
-    noteTap({ at: now, x: 120, y: 160 });
-    await renderOptions();
-    now += 150;
-    await pressAt('option-questions', 122, 158);
-    expect(checked('option-questions')).toBe(true);
-    now += 100;
-    await pressAt('option-dares', 280, 160);
-    expect(checked('option-dares')).toBe(false);
-  });
-
   it('with the content already in: opens the game screen, fetches nothing, logs nothing', async () => {
     await renderOptions({ runningGame: { gameMode: 'spicy', questionsNormal: [item('q1')] } });
     await fireEvent.press(screen.getByTestId('start-game'));
