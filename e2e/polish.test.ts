@@ -248,6 +248,8 @@ test('the browser\u2019s back goes back a screen and resets the options; forward
     await page.goForward();
     await assertWholeScreen(page, 'forward to the options that were left');
 
+    // The same card again, as a person taps it: not within a double tap of the first tap there.
+    await page.waitForTimeout(SETTLE_MS);
     await chooseMode(page, 'spicy');
     assert.deepEqual(await optionsChecked(page), ['true', 'false']);
     await page.reload();
