@@ -205,7 +205,7 @@ test('while draining, requests on open connections are served and told to close 
 
 test('a client that never finishes its request holds the close up only until the limit', { timeout: 30_000 }, async () => {
   const app = Fastify({ return503OnClosing: false });
-  await app.register(draining, { limitMs: 300, idleMs: 60_000 });
+  await app.register(draining, { limitMs: 300 });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const socket = connect(port, '127.0.0.1');

@@ -23,7 +23,7 @@ export interface ServicesOptions {
 /** Loads the catalogue into memory and builds what the routes use, as `app.services`. */
 export default fp<ServicesOptions>(
   async function services(app, { generator, random, fetch, freshness }) {
-    const built = await createServices(generator, app.db, app.log, random, freshness, fetch);
+    const built = await createServices(generator, app.db, app.log, random, { ...freshness, health: app.databaseHealth }, fetch);
     const short = built.pool.shortLists(GAME_LIST_LENGTH);
     if (short.length > 0) app.log.warn(`Lists shorter than a game: ${short.join(', ')}.`);
     app.decorate('services', built);
@@ -37,7 +37,7 @@ export default fp<ServicesOptions>(
     // Close hooks run last registered first: pending games are written before the database closes.
     app.addHook('onClose', async () => {
       clearInterval(timer);
-      await built.freshness.flush();
+      await built.freshness.close();
     });
   },
   { name: 'services', fastify: '5.x', dependencies: ['database'] },
