@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
-import SQLite from 'better-sqlite3';
-import pg from 'pg';
 import { DATABASE_UNAVAILABLE } from '../src/errors';
+import { holdLock } from './helpers/databaseLock';
 import { HEADERS, testApp } from './helpers/fixtures';
 import { acknowledgedRatings, RATED, storedRatings, type Outcome } from './helpers/load';
 import { ON_POSTGRES } from './helpers/testDatabase';
@@ -15,31 +14,11 @@ const RATINGS = ON_POSTGRES ? 30 : 8;
 /** The lock is released after this long at the latest, so that a service that waits for it ends the test. */
 const LOCK_AT_MOST_MS = 8000;
 
-/** Holds the database still from outside the service, as a long migration or a stuck session would. */
-async function holdLock(database: { kind: string; env: Record<string, string>; settings: { kind: string } & Record<string, unknown> }) {
-  if (database.kind === 'postgres') {
-    const client = new pg.Client({ connectionString: database.env.DATABASE_URL });
-    await client.connect();
-    await client.query('begin');
-    await client.query('lock table items, served_games in access exclusive mode');
-    return async () => {
-      await client.query('commit');
-      await client.end();
-    };
-  }
-  const sqlite = new SQLite(database.settings.file as string);
-  sqlite.exec('begin exclusive');
-  return async () => {
-    sqlite.exec('commit');
-    sqlite.close();
-  };
-}
-
 test('a stalled database: 503s with Retry-After within the wait, liveness and new phones’ games unaffected', { timeout: 90_000 }, async () => {
   const t = await testApp({ env: { DATABASE_TIMEOUT_MS: String(WAIT_MS), RATE_LIMIT_MAX: '1000000' } });
   let release: (() => Promise<void>) | undefined;
   try {
-    release = await holdLock(t.database);
+    release = await holdLock(t.database, ['items', 'served_games']);
     let released = false;
     const releasing = new Promise<void>((resolve) =>
       setTimeout(() => {

@@ -1,6 +1,13 @@
 import { Server as NetServer, type Socket } from 'node:net';
 import fp from 'fastify-plugin';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** When the close began (Date.now()); 0 before. */
+    closeStartedAt: number;
+  }
+}
+
 export interface DrainingOptions {
   /** After this long, connections still open are closed, answered or not, so that the close ends. */
   limitMs: number;
@@ -8,6 +15,8 @@ export interface DrainingOptions {
 
 /** How long a close waits for requests to finish; under the process's grace period (lifecycle.ts). */
 export const DRAIN_LIMIT_MS = 8000;
+/** How long the whole close may take, the drain and what follows it, under the process's grace period of 10 s. */
+export const CLOSE_LIMIT_MS = 9000;
 
 /**
  * How the service stops serving, before Fastify's own close: it stops accepting connections and
@@ -25,6 +34,7 @@ export const DRAIN_LIMIT_MS = 8000;
  */
 export default fp<DrainingOptions>(
   async function draining(app, { limitMs }) {
+    app.decorate('closeStartedAt', 0);
     const sockets = new Set<Socket>();
     app.server.on('connection', (socket: Socket) => {
       sockets.add(socket);
@@ -44,6 +54,7 @@ export default fp<DrainingOptions>(
       });
 
     app.addHook('preClose', async () => {
+      app.closeStartedAt = Date.now();
       if (!app.server.listening) return;
       // net's close, not http's: no new connections, and the open ones are left to the drain.
       NetServer.prototype.close.call(app.server);

@@ -34,8 +34,8 @@ export const CLEANUP_EVERY_MS = 60 * 60 * 1000;
 export const LOOKUP_WAIT_MS = 200;
 /** Look-ups of the database at once, at most; more new installs are served from what is known here. */
 export const MAX_LOOKUPS = 64;
-/** What is still pending when the service closes gets this long to be written, within the process's grace period. */
-export const CLOSE_FLUSH_MS = 1500;
+/** What is still pending when the service closes gets at least this long to be written. */
+export const CLOSE_FLUSH_MS = 500;
 /** Installs taken from the queue at a time; the repository writes them in statements of WRITE_CHUNK rows. */
 const BATCH_INSTALLS = 2000;
 
@@ -273,11 +273,11 @@ export class FreshnessMemory {
     return Promise.race([this.writing, late]).finally(() => clearTimeout(timer));
   }
 
-  /** Writes pending and unwritten games for this long at most when the service closes, saying what was left. */
-  async close(): Promise<void> {
+  /** Writes what is pending until `deadline` at most (a time in milliseconds), as the service closes, saying what was left. */
+  async close(deadline: number): Promise<void> {
     clearTimeout(this.timer);
     this.timer = undefined;
-    await this.flush(Date.now() + CLOSE_FLUSH_MS);
+    await this.flush(Math.max(deadline, Date.now() + CLOSE_FLUSH_MS));
     if (this.pending.size > 0) this.log.warn(`Closing with the games of ${this.pending.size} install(s) not written.`);
   }
 

@@ -32,6 +32,19 @@ function pushNumber(out: number[], value: number): void {
   out.push(rest);
 }
 
+/** Each id's list (by its place in LISTS) and number, packed as list << 24 | number; -1: not in this form. */
+const parsed = new Map<string, number>();
+const NUMBER_BITS = 24;
+const NUMBER_MASK = (1 << NUMBER_BITS) - 1;
+
+function parseId(id: string): number {
+  const match = CATALOGUE_NUMBER.exec(id);
+  if (!match) return -1;
+  const n = Number(match[3]);
+  if (String(n).padStart(3, '0') !== match[3] || n > NUMBER_MASK) return -1;
+  return (LIST_AT.get(match[2])! << NUMBER_BITS) | n;
+}
+
 /**
  * The line for a game of `mode`. Ids of another mode, or whose number is not written the way
  * the number reads back ("007", "1234"; not "0007"), cannot be told apart in this form and are
@@ -39,12 +52,16 @@ function pushNumber(out: number[], value: number): void {
  */
 export function encodeLine(mode: ContentModeKey, at: number, ids: readonly string[]): string {
   const lists: number[][] = LISTS.map(() => []);
+  const prefix = `${MODE_CODES[mode]}-`;
   for (const id of ids) {
-    const match = CATALOGUE_NUMBER.exec(id);
-    if (!match || match[1] !== MODE_CODES[mode]) continue;
-    const n = Number(match[3]);
-    if (String(n).padStart(3, '0') !== match[3] || !Number.isSafeInteger(n)) continue;
-    lists[LIST_AT.get(match[2])!].push(n);
+    if (!id.startsWith(prefix)) continue;
+    // The served items are the catalogue's: a few thousand ids, each parsed once.
+    let packed = parsed.get(id);
+    if (packed === undefined) {
+      packed = parseId(id);
+      if (parsed.size < 100_000) parsed.set(id, packed);
+    }
+    if (packed >= 0) lists[packed >>> NUMBER_BITS].push(packed & NUMBER_MASK);
   }
   const bytes: number[] = [];
   for (const numbers of lists) {
