@@ -23,7 +23,13 @@ export interface WriterRate {
 }
 
 async function measure(label: string, env: Record<string, string>, dataDir: string, rows: number): Promise<WriterRate> {
-  const settings = loadSettings({ NODE_ENV: 'test', DATA_DIR: dataDir, LOG_LEVEL: 'silent', SERVED_GAMES_MAX_ROWS: String(rows * 10), ...env });
+  const settings = loadSettings({
+    NODE_ENV: 'test',
+    DATA_DIR: dataDir,
+    LOG_LEVEL: 'silent',
+    SERVED_GAMES_MAX_ROWS: String(rows * 10),
+    ...env,
+  });
   const app = await buildApp({ settings, logger: false });
   try {
     const { freshness, pool } = app.services;

@@ -4,7 +4,16 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { DATABASE_UNAVAILABLE } from '../src/errors';
 import { HEADERS, tempDir } from './helpers/fixtures';
-import { acknowledgedRatings, eventually, sleep, startLoad, storedRatings, terminateBackends, type Load, type Outcome } from './helpers/load';
+import {
+  acknowledgedRatings,
+  eventually,
+  sleep,
+  startLoad,
+  storedRatings,
+  terminateBackends,
+  type Load,
+  type Outcome,
+} from './helpers/load';
 import { kill, listeningUrl, runService, type Run } from './helpers/serviceProcess';
 import { tcpProxy } from './helpers/tcpProxy';
 import { createTestDatabase, skipUnlessPostgres, TEST_DATABASE_URL, type TestDatabase } from './helpers/testDatabase';
@@ -64,7 +73,11 @@ test(
     const dir = tempDir('terminate');
     const database = await createTestDatabase(join(dir, 'data'));
     // The one under fault, and a second instance on the same database to rate through afterwards.
-    const service = runService(join(dir, 'a'), database, { RATE_LIMIT_MAX: '1000000', NEW_INSTALLS_MAX: '1000000', COUNTS_REFRESH_MS: '0' });
+    const service = runService(join(dir, 'a'), database, {
+      RATE_LIMIT_MAX: '1000000',
+      NEW_INSTALLS_MAX: '1000000',
+      COUNTS_REFRESH_MS: '0',
+    });
     const other = runService(join(dir, 'b'), database, { RATE_LIMIT_MAX: '1000000', COUNTS_REFRESH_MS: '0' });
     let load: Load | undefined;
     try {
@@ -146,7 +159,10 @@ test(
       assert.ok(cutRatings.filter((o) => o.status === 200).length <= CLIENTS, 'ratings stored with the database away');
       assert.ok(cutRatings.filter((o) => o.status === 503).length > 0);
       assert.ok(duringCut.filter((o) => o.route === 'game').every((o) => o.status === 200));
-      assert.ok(outcomes.slice(-50).every((o) => o.status === 200), 'answering again after the cut');
+      assert.ok(
+        outcomes.slice(-50).every((o) => o.status === 200),
+        'answering again after the cut',
+      );
       t.diagnostic(`not ready for ${downFor} ms after the path came back`);
       await assertStored(database, outcomes);
     } finally {

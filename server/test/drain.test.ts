@@ -254,7 +254,14 @@ test(
       assert.ok(afterMs < BOUND_MS, `exited ${afterMs} ms after SIGTERM`);
       const db = database.open();
       try {
-        const stored = Number((await db.selectFrom('ratings').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+        const stored = Number(
+          (
+            await db
+              .selectFrom('ratings')
+              .select((eb) => eb.fn.countAll().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
         assert.equal(stored, 2 * connections.length);
       } finally {
         await db.destroy();

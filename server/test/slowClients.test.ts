@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { startServer } from '../src/lifecycle';
+import { closingFetch as fetch } from './helpers/closingFetch';
 import { fixtureCatalogue, HEADERS, tempDir, testSettings, writeCatalogue } from './helpers/fixtures';
 import { createTestDatabase } from './helpers/testDatabase';
 
