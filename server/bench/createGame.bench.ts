@@ -261,7 +261,7 @@ async function main(): Promise<void> {
   }
 
   const postgresUrl = process.env.BENCH_DATABASE_URL || DEFAULT_TEST_DATABASE_URL;
-  const onPostgres = process.env.BENCH_DATABASE_URL !== undefined || (await postgresAnswers(postgresUrl));
+  const onPostgres = process.env.BENCH_DATABASE_URL !== undefined || Boolean(await postgresAnswers(postgresUrl));
   console.log(`served-games writer, rows per second from a backlog${onPostgres ? '' : ' (no PostgreSQL answers: SQLite only)'}:`);
   printWriter(await measureWriter(WRITER_ROWS, onPostgres ? postgresUrl : undefined));
 }

@@ -47,7 +47,7 @@ type Result =
 async function main(): Promise<void> {
   const adminUrl = process.env.CHAOS_DATABASE_URL || DEFAULT_TEST_DATABASE_URL;
   const redisUrl = process.env.CHAOS_REDIS_URL || DEFAULT_TEST_REDIS_URL;
-  const withRedis = await redisAnswers(redisUrl);
+  const withRedis = Boolean(await redisAnswers(redisUrl));
   const schema = `vantorel_chaos_${randomBytes(6).toString('hex')}`;
   const dir = mkdtempSync(join(tmpdir(), 'vantorel-chaos-'));
   const admin = new pg.Client({ connectionString: adminUrl, connectionTimeoutMillis: 5000 });
