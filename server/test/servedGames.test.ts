@@ -6,6 +6,7 @@ import { MAX_PENDING_INSTALLS } from '../src/services/freshness';
 import { drawGame } from '../src/services/gameBuilder';
 import { holdLock } from './helpers/databaseLock';
 import { HEADERS, testApp, type TestApp } from './helpers/fixtures';
+import { eventually } from './helpers/load';
 
 const play = (t: TestApp, installId: string, client = '198.51.100.1') =>
   t.app.inject({
@@ -77,8 +78,8 @@ test(
       assert.ok(freshness.cached(ids.at(-1)!, 'cheeky')?.length === 1);
       await release();
       release = undefined;
-      await freshness.flush();
-      assert.equal(freshness.pendingInstalls, 0);
+      // Tried again by itself, with no new game to set it off.
+      await eventually('the backlog written', 20_000, async () => freshness.pendingInstalls === 0);
       const stored = await storedInstalls(t, ids);
       assert.equal(stored.size, MAX_PENDING_INSTALLS);
       assert.ok(

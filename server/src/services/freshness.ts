@@ -263,7 +263,10 @@ export class FreshnessMemory {
     this.stopAt = Math.min(this.stopAt, deadline);
     this.writing ??= this.writeAll().finally(() => {
       this.writing = undefined;
+      const closing = this.stopAt !== Infinity;
       this.stopAt = Infinity;
+      // What failed, or came after the last batch was taken, goes with the next round.
+      if (this.pending.size > 0 && !closing) this.schedule(WRITE_DELAY_MS);
     });
     if (deadline === Infinity) return this.writing;
     let timer: NodeJS.Timeout | undefined;
@@ -302,8 +305,13 @@ export class FreshnessMemory {
         this.options.health?.queryFailed(error);
         this.log.warn({ err: error }, `could not record the games of ${rows.length} install(s); trying again soon`);
         // Back in the queue, in front of what came meanwhile (their games are the older).
-        this.pending = new Map([...batch.filter(([key]) => !this.pending.has(key)), ...this.pending]);
-        this.schedule(WRITE_DELAY_MS);
+        const requeued = new Map<string, Pending>();
+        for (const [key, waiting] of batch) {
+          const newer = this.pending.get(key);
+          requeued.set(key, newer ? { entry: newer.entry, since: waiting.since } : waiting);
+        }
+        for (const [key, waiting] of this.pending) if (!requeued.has(key)) requeued.set(key, waiting);
+        this.pending = requeued;
         return;
       }
       for (const game of written) game.written = true;
@@ -315,8 +323,6 @@ export class FreshnessMemory {
         await this.trim();
       }
     }
-    // Left by the deadline, or games came in after the last batch was taken.
-    if (this.pending.size > 0 && this.stopAt === Infinity) this.schedule(WRITE_DELAY_MS);
   }
 
   /**
