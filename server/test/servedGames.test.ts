@@ -6,7 +6,7 @@ import { MAX_PENDING_INSTALLS } from '../src/services/freshness';
 import { drawGame } from '../src/services/gameBuilder';
 import { holdLock } from './helpers/databaseLock';
 import { HEADERS, testApp, type TestApp } from './helpers/fixtures';
-import { eventually } from './helpers/load';
+import { eventually, sleep } from './helpers/load';
 
 const play = (t: TestApp, installId: string, client = '198.51.100.1') =>
   t.app.inject({
@@ -97,7 +97,10 @@ test(
   'what one client can make the service store: an allowance of new install ids, compact rows, a capped table',
   { timeout: 60_000 },
   async () => {
-    const t = await testApp({ env: { NEW_INSTALLS_MAX: '5', TRUST_PROXY: 'true', SERVED_GAMES_MAX_ROWS: '1000' } });
+    // On PostgreSQL an entry is read again after COUNTS_REFRESH_MS, which must not count as a new install.
+    const t = await testApp({
+      env: { NEW_INSTALLS_MAX: '5', TRUST_PROXY: 'true', SERVED_GAMES_MAX_ROWS: '1000', COUNTS_REFRESH_MS: '100' },
+    });
     try {
       const first = Array.from({ length: 12 }, () => randomUUID());
       const second = Array.from({ length: 3 }, () => randomUUID());
@@ -114,6 +117,14 @@ test(
       // One game of 140 items, as a row: its ids alone took 1,400 characters.
       const row = await t.db.selectFrom('served_games').select('games').where('install_id', '=', first[0]).executeTakeFirstOrThrow();
       assert.ok(row.games.length < 300, `${row.games.length} characters for one game`);
+
+      // The allowance spent, an install the service already knows is still remembered, read again or not.
+      await sleep(150);
+      const known = first.find((id) => stored.has(id))!;
+      assert.equal((await play(t, known)).statusCode, 200);
+      await t.app.services.freshness.flush();
+      const again = await t.db.selectFrom('served_games').select('games').where('install_id', '=', known).executeTakeFirstOrThrow();
+      assert.equal(again.games.split('\n').length, 2);
 
       // Past the cap, the installs that played longest ago go first.
       const many = Array.from({ length: 1400 }, () => randomUUID());

@@ -46,9 +46,11 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const recent = freshness.cached(installId, mode);
       if (recent !== undefined) return serveFresh(reply, installId, mode, recent);
       // An install this instance does not know costs a look-up and a row: each client has an
-      // allowance of them, past which its games are served as without the header. The database
-      // gets a short while to answer; a stalled one does not hold the game up.
-      return newInstall(request)
+      // allowance of them, past which its games are served as without the header (one it knows,
+      // read again to see other instances' games, costs none). The database gets a short while to
+      // answer; a stalled one does not hold the game up.
+      const allowance = freshness.knows(installId, mode) ? Promise.resolve(true) : newInstall(request);
+      return allowance
         .then((allowed) => (allowed ? freshness.load(installId, mode, LOOKUP_WAIT_MS) : undefined))
         .then((games) => {
           if (games === undefined) send(reply, drawGame(pool, mode, random));

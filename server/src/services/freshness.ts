@@ -147,6 +147,12 @@ export class FreshnessMemory {
     return entry.games;
   }
 
+  /** Whether this instance has served or read this install's games (an entry due to be read again included). */
+  knows(installId: string, mode: ContentModeKey): boolean {
+    const key = keyOf(installId, mode);
+    return this.cache.has(key) || this.pending.has(key);
+  }
+
   /** What this instance knows of an install without the database. */
   private known(key: string): readonly Game[] {
     return (this.cache.get(key) ?? this.pending.get(key)?.entry)?.games ?? [];
