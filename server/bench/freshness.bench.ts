@@ -23,7 +23,16 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vantorel-freshness-'));
   const service = await startNode(
     ['--import', 'tsx', fileURLToPath(new URL('../src/server.ts', import.meta.url))],
-    { NODE_ENV: 'production', CONTENT_API_KEYS: BENCH_KEY, PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data'), LOG_LEVEL: 'warn' },
+    {
+      NODE_ENV: 'production',
+      CONTENT_API_KEYS: BENCH_KEY,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: join(dir, 'data'),
+      LOG_LEVEL: 'warn',
+      // Every phone of the run is this one client.
+      NEW_INSTALLS_MAX: '1000000',
+    },
     join(dir, 'service.log'),
   );
   try {

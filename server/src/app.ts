@@ -8,6 +8,7 @@ import database from './plugins/database';
 import draining, { DRAIN_LIMIT_MS } from './plugins/draining';
 import errorHandling from './plugins/errorHandling';
 import httpRules from './plugins/httpRules';
+import jsonBodies from './plugins/jsonBodies';
 import rateLimits from './plugins/rateLimits';
 import readiness from './plugins/readiness';
 import services from './plugins/services';
@@ -19,6 +20,14 @@ import { entropyRandom, type Random } from './services/sampling';
 import type { Settings } from './settings';
 
 export const BODY_LIMIT = 64 * 1024;
+/**
+ * How long an idle keep-alive connection is kept, as the service tells its clients (Keep-Alive:
+ * timeout=5). Clients that heed the hint (Node's and undici's agents) drop the connection before
+ * the service closes it, so no request is sent down a closing socket; a proxy in front should
+ * keep its idle connections to the service for less (nginx: keepalive_timeout 4s in the upstream).
+ * Closing, the service waits for this too rather than closing idle connections under a client.
+ */
+export const KEEP_ALIVE_MS = 5000;
 
 export interface AppOptions {
   settings: Settings;
@@ -58,8 +67,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     frameworkErrors,
     clientErrorHandler,
-    // Node would answer a missing Host itself, with an empty body; httpRules answers it in JSON.
-    http: { requireHostHeader: false },
+    keepAliveTimeout: KEEP_ALIVE_MS,
+    // Headers and body must have arrived by then, or the client gets a 408 and the connection
+    // closes; Node looks at every connection each checking interval.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      // Node would answer a missing Host itself, with an empty body; httpRules answers it in JSON.
+      requireHostHeader: false,
+      headersTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs / 2),
+    },
     // While closing, requests that reach the service are served (see the draining plugin), not
     // turned away with a 503 in a shape of Fastify's own.
     return503OnClosing: false,
@@ -70,7 +87,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   try {
     await app.register(errorHandling, { pageFallback: root === undefined ? undefined : sendAppPage });
     await app.register(httpRules);
-    await app.register(database, { database: settings.database, catalogueDir: settings.catalogueDir });
+    await app.register(jsonBodies);
+    await app.register(database, {
+      database: settings.database,
+      catalogueDir: settings.catalogueDir,
+      timeoutMs: settings.databaseTimeoutMs,
+    });
     await app.register(readiness);
     // After readiness: close hooks run in order, and readiness must turn false before the drain.
     await app.register(draining, { limitMs: DRAIN_LIMIT_MS });
@@ -83,6 +105,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       freshness: {
         shared: settings.database.kind === 'postgres',
         rereadAfterMs: settings.database.kind === 'postgres' && settings.countsRefreshMs > 0 ? settings.countsRefreshMs : Infinity,
+        maxRows: settings.servedGamesMaxRows,
       },
     });
     // Only a PostgreSQL database is shared between instances; an SQLite file has this one alone.
@@ -91,7 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     await app.register(cors, { origins: settings.corsOrigins });
     await app.register(authentication, { keys: settings.apiKeys });
-    await app.register(rateLimits, { ...settings.rateLimit, redisUrl: settings.redisUrl });
+    await app.register(rateLimits, { ...settings.rateLimit, newInstallsMax: settings.newInstallsMax, redisUrl: settings.redisUrl });
 
     await app.register(healthRoutes);
     await app.register(apiRoutes, { prefix: API_PREFIX });

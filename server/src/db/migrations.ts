@@ -82,6 +82,18 @@ export const MIGRATIONS: Record<string, Migration> = {
       await db.schema.dropTable('served_games').execute();
     },
   },
+  '0005_write_checks': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('write_checks')
+        .addColumn('id', 'integer', (col) => col.primaryKey())
+        .addColumn('checked_at', 'text', (col) => col.notNull())
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('write_checks').execute();
+    },
+  },
 };
 
 /** Which migrations ran, in the table (and columns) Kysely's own migrator kept, so databases it migrated carry on. */
