@@ -5,6 +5,7 @@ import { ADULTS_ONLY_MODE, LIST_INFO, type Kind } from '../content/lists';
 import { badRequest } from '../errors';
 import type { PoolItem } from '../services/contentPool';
 import { wilsonLowerBound } from '../services/sampling';
+import { answers } from './answers';
 import { endpoint } from './endpoint';
 import { modeProperty } from './schemas';
 
@@ -71,7 +72,7 @@ const browseRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...endpoint('getQuestions'),
-    schema: { querystring: questionsQuery },
+    schema: { querystring: questionsQuery, response: answers('getQuestions') },
     handler: async (request, reply) => {
       const { truth, answerType } = request.query;
       reply.type('application/json; charset=utf-8');
@@ -87,7 +88,7 @@ const browseRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...endpoint('getDares'),
-    schema: { querystring: daresQuery },
+    schema: { querystring: daresQuery, response: answers('getDares') },
     handler: async (request, reply) => {
       const { players } = request.query;
       reply.type('application/json; charset=utf-8');

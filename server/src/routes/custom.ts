@@ -1,8 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { listProblem } from '../content/texts';
 import { badRequest } from '../errors';
+import { answers, type ErrorStatus } from './answers';
 import { endpoint } from './endpoint';
-import { daresBody, okResponse, questionsBody } from './schemas';
+import { daresBody, questionsBody } from './schemas';
+
+/** A JSON body, checked texts and a rate limit. */
+const POSTED: ErrorStatus[] = [413, 415, 429];
 
 function checked(field: string, texts: string[]): string[] {
   const problem = listProblem(field, texts);
@@ -17,7 +21,7 @@ const customRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...endpoint('getGPTQuestions'),
-    schema: { body: questionsBody },
+    schema: { body: questionsBody, response: answers('getGPTQuestions', POSTED) },
     onRequest: generation,
     handler: async (request, reply) => {
       const data = await custom.questions(checked('questions', request.body.questions));
@@ -28,7 +32,7 @@ const customRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...endpoint('getGPTDares'),
-    schema: { body: daresBody },
+    schema: { body: daresBody, response: answers('getGPTDares', POSTED) },
     onRequest: generation,
     handler: async (request, reply) => {
       const data = await custom.dares(checked('dares', request.body.dares));
@@ -39,7 +43,7 @@ const customRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...endpoint('addUsersCustomQuestions'),
-    schema: { body: questionsBody, response: okResponse },
+    schema: { body: questionsBody, response: answers('addUsersCustomQuestions', POSTED) },
     onRequest: submission,
     handler: async (request) => {
       await custom.submit('question', checked('questions', request.body.questions));
@@ -49,7 +53,7 @@ const customRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...endpoint('addUsersCustomDares'),
-    schema: { body: daresBody, response: okResponse },
+    schema: { body: daresBody, response: answers('addUsersCustomDares', POSTED) },
     onRequest: submission,
     handler: async (request) => {
       await custom.submit('dare', checked('dares', request.body.dares));

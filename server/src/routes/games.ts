@@ -6,6 +6,7 @@ import { INSTALL_ID_FORM, INSTALL_ID_HEADER, type ContentModeKey } from '@vantor
 import { drawGame, encodeGame, releaseBody } from '../services/gameBuilder';
 import type { PoolItem } from '../services/contentPool';
 import type { Game } from '../services/freshness';
+import { answers } from './answers';
 import { endpoint } from './endpoint';
 import { modeProperty } from './schemas';
 
@@ -35,7 +36,7 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...endpoint('createGame'),
-    schema: { querystring: createGameQuery },
+    schema: { querystring: createGameQuery, response: answers('createGame') },
     // A plain (not async) handler: the hottest route skips a promise per request, and so does a
     // phone whose recent games are in memory.
     handler: (request, reply) => {

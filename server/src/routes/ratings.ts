@@ -2,8 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { EndpointName } from '@vantorel/contract';
 import type { Kind } from '../content/lists';
 import type { Verdict } from '../services/ratings';
+import { answers } from './answers';
 import { endpoint } from './endpoint';
-import { idQuery, okResponse } from './schemas';
+import { idQuery } from './schemas';
 
 const ROUTES: { name: EndpointName; kind: Kind; verdict: Verdict }[] = [
   { name: 'likeQuestion', kind: 'question', verdict: 'like' },
@@ -17,7 +18,7 @@ const ratingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   for (const { name, kind, verdict } of ROUTES) {
     app.route({
       ...endpoint(name),
-      schema: { querystring: idQuery, response: okResponse },
+      schema: { querystring: idQuery, response: answers(name, [404]) },
       // The app rates with a GET, so these GETs change state. Fastify would answer a HEAD by
       // running the same handler; a link checker or prefetcher must not cast a vote that way.
       exposeHeadRoute: false,
