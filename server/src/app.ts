@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { API_PREFIX } from '@vantorel/contract';
 import { clientErrorHandler, frameworkErrors } from './errors';
+import apiReference from './plugins/apiReference';
 import authentication from './plugins/authentication';
 import cors from './plugins/cors';
 import countsRefresh from './plugins/countsRefresh';
@@ -70,6 +71,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   try {
     await app.register(errorHandling, { pageFallback: root === undefined ? undefined : sendAppPage });
     await app.register(httpRules);
+    // Before every route: the reference is built from the routes as they register.
+    await app.register(apiReference);
     await app.register(database, { database: settings.database, catalogueDir: settings.catalogueDir });
     await app.register(readiness);
     // After readiness: close hooks run in order, and readiness must turn false before the drain.

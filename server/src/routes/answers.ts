@@ -1,4 +1,5 @@
 import { ANSWER_SCHEMAS, errorBodySchema, type EndpointName, type Schema } from '@vantorel/contract';
+import { ANSWER_EXAMPLES, ERROR_EXAMPLES } from './answerExamples';
 
 /*
  * The answers a route declares: what it sends with 200 (the contract's schema for the endpoint) and
@@ -24,15 +25,31 @@ export type ErrorStatus = keyof typeof ERROR_MEANINGS;
 /** Every route under the API prefix can answer these. */
 const EVERY_API_ROUTE: readonly ErrorStatus[] = [400, 401, 500];
 
+/** What a success of each endpoint says, in the words of the API reference. */
+const ANSWER_MEANINGS: Record<EndpointName, string> = {
+  createGame: 'A game: the seven lists.',
+  getGPTQuestions: 'The questions of a custom game.',
+  getGPTDares: 'The dares of a custom game.',
+  addUsersCustomQuestions: 'Stored.',
+  addUsersCustomDares: 'Stored.',
+  likeQuestion: 'Counted.',
+  dislikeQuestion: 'Counted.',
+  likeDare: 'Counted.',
+  dislikeDare: 'Counted.',
+  getQuestions: 'The questions found.',
+  getDares: 'The dares found.',
+};
+
 export function errorAnswers(statuses: readonly ErrorStatus[]): Record<number, Schema> {
-  return Object.fromEntries(statuses.map((status) => [status, { ...errorBodySchema, description: ERROR_MEANINGS[status] }]));
+  return Object.fromEntries(
+    statuses.map((status) => [status, { ...errorBodySchema, description: ERROR_MEANINGS[status], examples: [ERROR_EXAMPLES[status]] }]),
+  );
 }
 
 /** The response schemas of an endpoint of the contract: its answer, and its errors beyond those of every API route. */
 export function answers(name: EndpointName, errors: readonly ErrorStatus[] = []): Record<number, Schema> {
-  const success = ANSWER_SCHEMAS[name];
   return {
-    200: { ...success, description: success.description ?? 'Done.' },
+    200: { ...ANSWER_SCHEMAS[name], description: ANSWER_MEANINGS[name], examples: [ANSWER_EXAMPLES[name]] },
     ...errorAnswers([...new Set([...EVERY_API_ROUTE, ...errors])].sort()),
   };
 }

@@ -72,7 +72,14 @@ const browseRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...endpoint('getQuestions'),
-    schema: { querystring: questionsQuery, response: answers('getQuestions') },
+    schema: {
+      tags: ['Browsing'],
+      summary: 'Questions of the catalogue',
+      description:
+        'Without `mode`, every mode but the adults-only one (spicy). `sort=top` orders by the Wilson lower bound of the like rate and pages with `offset`; `sort=random` (the default) draws afresh.',
+      querystring: questionsQuery,
+      response: answers('getQuestions'),
+    },
     handler: async (request, reply) => {
       const { truth, answerType } = request.query;
       reply.type('application/json; charset=utf-8');
@@ -88,7 +95,13 @@ const browseRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...endpoint('getDares'),
-    schema: { querystring: daresQuery, response: answers('getDares') },
+    schema: {
+      tags: ['Browsing'],
+      summary: 'Dares of the catalogue',
+      description: 'As getQuestions; `players` picks dares for one or for two.',
+      querystring: daresQuery,
+      response: answers('getDares'),
+    },
     handler: async (request, reply) => {
       const { players } = request.query;
       reply.type('application/json; charset=utf-8');

@@ -21,7 +21,14 @@ const customRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...endpoint('getGPTQuestions'),
-    schema: { body: questionsBody, response: answers('getGPTQuestions', POSTED) },
+    schema: {
+      tags: ['Custom games'],
+      summary: "Questions in the vein of the players' own",
+      description:
+        "The players' questions (each once, in the order sent, marked `own`), then at least 10 more in the same vein: at least 20 in all. Texts: 1 to 50, each 1 to 280 characters as a reader counts them.",
+      body: questionsBody,
+      response: answers('getGPTQuestions', POSTED),
+    },
     onRequest: generation,
     handler: async (request, reply) => {
       const data = await custom.questions(checked('questions', request.body.questions));
@@ -32,7 +39,14 @@ const customRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...endpoint('getGPTDares'),
-    schema: { body: daresBody, response: answers('getGPTDares', POSTED) },
+    schema: {
+      tags: ['Custom games'],
+      summary: "Dares in the vein of the players' own",
+      description:
+        "`daresForOne`: the players' dares (each once, in the order sent, marked `own`), then more in the same vein, at least 20 in all; `daresForTwo`: 20 dares for two in the same vein.",
+      body: daresBody,
+      response: answers('getGPTDares', POSTED),
+    },
     onRequest: generation,
     handler: async (request, reply) => {
       const data = await custom.dares(checked('dares', request.body.dares));
@@ -43,7 +57,13 @@ const customRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...endpoint('addUsersCustomQuestions'),
-    schema: { body: questionsBody, response: answers('addUsersCustomQuestions', POSTED) },
+    schema: {
+      tags: ['Custom games'],
+      summary: "Submit the players' questions for curation",
+      description: 'Stored for the editors; nothing is served to anyone else until an editor accepts it into the catalogue.',
+      body: questionsBody,
+      response: answers('addUsersCustomQuestions', POSTED),
+    },
     onRequest: submission,
     handler: async (request) => {
       await custom.submit('question', checked('questions', request.body.questions));
@@ -53,7 +73,13 @@ const customRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...endpoint('addUsersCustomDares'),
-    schema: { body: daresBody, response: answers('addUsersCustomDares', POSTED) },
+    schema: {
+      tags: ['Custom games'],
+      summary: "Submit the players' dares for curation",
+      description: 'Stored for the editors; nothing is served to anyone else until an editor accepts it into the catalogue.',
+      body: daresBody,
+      response: answers('addUsersCustomDares', POSTED),
+    },
     onRequest: submission,
     handler: async (request) => {
       await custom.submit('dare', checked('dares', request.body.dares));

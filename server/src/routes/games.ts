@@ -36,7 +36,14 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...endpoint('createGame'),
-    schema: { querystring: createGameQuery, response: answers('createGame') },
+    schema: {
+      tags: ['Games'],
+      summary: 'A ready-made game',
+      description:
+        'Seven lists of 20 items (fewer only where the catalogue has fewer), drawn afresh by Thompson sampling over the ratings. With an install id, each list is drawn first from what that install was not served in its last 4 games of the mode.',
+      querystring: createGameQuery,
+      response: answers('createGame'),
+    },
     // A plain (not async) handler: the hottest route skips a promise per request, and so does a
     // phone whose recent games are in memory.
     handler: (request, reply) => {
