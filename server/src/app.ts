@@ -9,12 +9,15 @@ import database from './plugins/database';
 import draining, { DRAIN_LIMIT_MS } from './plugins/draining';
 import errorHandling from './plugins/errorHandling';
 import httpRules from './plugins/httpRules';
+import operatorAccess, { OPERATOR_PREFIX } from './plugins/operatorAccess';
 import rateLimits from './plugins/rateLimits';
 import readiness from './plugins/readiness';
+import retirementsRefresh from './plugins/retirementsRefresh';
 import services from './plugins/services';
 import webRoot, { checkWebRoot, sendAppPage } from './plugins/webRoot';
 import apiRoutes from './routes/api';
 import healthRoutes from './routes/health';
+import operatorRoutes from './routes/operator';
 import { RequestLog } from './requestLog';
 import { entropyRandom, type Random } from './services/sampling';
 import type { Settings } from './settings';
@@ -87,17 +90,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         shared: settings.database.kind === 'postgres',
         rereadAfterMs: settings.database.kind === 'postgres' && settings.countsRefreshMs > 0 ? settings.countsRefreshMs : Infinity,
       },
+      dialect: settings.database.kind,
     });
     // Only a PostgreSQL database is shared between instances; an SQLite file has this one alone.
     if (settings.database.kind === 'postgres') {
       await app.register(countsRefresh, { url: settings.database.url, everyMs: settings.countsRefreshMs });
+    } else {
+      await app.register(retirementsRefresh, { everyMs: settings.countsRefreshMs });
     }
     await app.register(cors, { origins: settings.corsOrigins });
     await app.register(authentication, { keys: settings.apiKeys });
+    if (settings.operatorKey !== undefined) await app.register(operatorAccess, { key: settings.operatorKey });
     await app.register(rateLimits, { ...settings.rateLimit, redisUrl: settings.redisUrl });
 
     await app.register(healthRoutes);
     await app.register(apiRoutes, { prefix: API_PREFIX });
+    if (settings.operatorKey !== undefined) {
+      await app.register(operatorRoutes, { prefix: OPERATOR_PREFIX, editorsPage: settings.editorsPage });
+    }
     if (root !== undefined) await app.register(webRoot, { root });
     await app.ready();
   } catch (error) {

@@ -9,13 +9,6 @@ import { API_KEY_HEADER, INSTALL_ID_HEADER } from '@vantorel/contract';
 export const REFERENCE_PATH = '/reference';
 export const OPENAPI_JSON = '/openapi.json';
 
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** Operator routes: they need the operator key, never the app's. */
-    operatorOnly?: boolean;
-  }
-}
-
 const VERSION = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 const DESCRIPTION = `The content service of the Vantorel app: ready-made games, custom games built from the players' own texts, ratings.

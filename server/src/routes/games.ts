@@ -18,10 +18,11 @@ export function installIdOf(header: string | string[] | undefined): string | und
 }
 
 const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { pool, random, freshness } = app.services;
+  const { pool, random, freshness, serves } = app.services;
 
   const send = (reply: FastifyReply, lists: PoolItem[][]) => {
     const body = encodeGame(lists);
+    serves.count(lists);
     reply.type('application/json; charset=utf-8').send(body);
     // Ended, on a real socket, with nothing left to write: the kernel has every byte, and the
     // memory may be used again. (A test's injected response keeps the buffer itself.)

@@ -6,6 +6,7 @@ import type { DB } from '../db/database';
 import { SubmissionsRepository } from '../repositories/submissionsRepository';
 import { itemJson, type PoolItem } from './contentPool';
 import type { ChatGenerator, GeneratedText } from './generator';
+import type { ServeCounts } from './serveCounts';
 import type { VeinRanker } from './vein';
 
 /** A game reads GAME_TURNS items; the players' own come first, and at least MIN_ADDED more are added. */
@@ -48,6 +49,7 @@ export class CustomGames {
     private readonly ranker: VeinRanker,
     private readonly generator: ChatGenerator | undefined,
     private readonly log: FastifyBaseLogger,
+    private readonly serves?: ServeCounts,
   ) {
     this.submissions = new SubmissionsRepository(db);
   }
@@ -104,6 +106,7 @@ export class CustomGames {
         groups: [{ lists: ['normalQuestions', 'hardQuestions', 'truthNormal', 'truthHard'], count: wanted - generated.length }],
       });
       jsons.push(...groups[0].map((item: PoolItem) => item.json));
+      this.serves?.count(groups);
     }
     return joinItems(jsons);
   }
@@ -139,6 +142,7 @@ export class CustomGames {
       });
       one.push(...groups[0].map((item) => item.json));
       two.push(...groups[1].map((item) => item.json));
+      this.serves?.count(groups);
     }
     return `{"daresForOne":${joinItems(one)},"daresForTwo":${joinItems(two)}}`;
   }
