@@ -37,14 +37,16 @@ function registeredRoutes(tree: string): Map<string, Set<string>> {
   return routes;
 }
 
-/** Routes that are pages, not API: the reference itself. */
-const PAGES = new RegExp(`^${REFERENCE_PATH}(/|$)`);
+/** Routes that are pages, not API: the reference itself and the editors' page. */
+const PAGES = new RegExp(`^(${REFERENCE_PATH}|/operator/editors)(/|$)`);
+const OPERATOR_KEY = 'reference-test-operator-key-0c6a1f9e2b7d';
 
 describe('the API reference', () => {
   let t: TestApp;
   let doc: Document;
   before(async () => {
-    t = await testApp();
+    // With the operator key, so that the operators' routes are there too.
+    t = await testApp({ env: { OPERATOR_KEY } });
     const response = await t.app.inject({ url: `${REFERENCE_PATH}${OPENAPI_JSON}` });
     assert.equal(response.statusCode, 200);
     doc = response.json();
@@ -83,6 +85,10 @@ describe('the API reference', () => {
           assert.ok(errors.includes('401'), `${where} can answer 401`);
         } else if (/\/(health|ready)$/.test(path)) {
           assert.deepEqual(operation.security, [], `${where} needs no key`);
+        } else {
+          assert.match(path, /^\/operator\//, where);
+          assert.deepEqual(operation.security, [{ operatorBearer: [] }, { operatorBasic: [] }], where);
+          assert.ok(errors.includes('401'), `${where} can answer 401`);
         }
       }
     }
@@ -90,6 +96,7 @@ describe('the API reference', () => {
     assert.deepEqual(createGame.parameters?.map((p) => `${p.in} ${p.name}`).sort(), ['header x-install-id', 'query gameMode']);
     assert.ok(doc.paths['/api/likeQuestion'].get.responses['404'], 'a rating of an unknown id is a 404');
     assert.ok(doc.paths['/api/getGPTDares'].post.responses['429'], 'generation is rate limited');
+    assert.ok(doc.paths['/operator/retire'].post && doc.paths['/operator/report'].get, "the editors' routes are documented");
   });
 
   test('each example answer matches its schema, read by the app and as JSON Schema', () => {

@@ -59,7 +59,7 @@
   async function setRetired(id, retired) {
     status(`${retired ? 'Retiring' : 'Restoring'} ${id}…`);
     try {
-      await call(retired ? 'retire' : 'restore', {
+      await call(retired ? '../retire' : '../restore', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ ids: [id] }),
@@ -180,7 +180,7 @@
       },
       options: {
         indexAxis: 'y',
-        scales: { x: { stacked: true, beginAtZero: true }, y: { stacked: true } },
+        scales: { x: { stacked: true, beginAtZero: true }, y: { stacked: true, ticks: { autoSkip: false } } },
         plugins: { tooltip: { callbacks: { title: (contexts) => rated[contexts[0].dataIndex]?.en ?? '' } } },
       },
     });
@@ -191,7 +191,7 @@
     $('worst-lists').replaceChildren(
       el(
         'div',
-        { class: 'columns' },
+        {},
         report.lists
           .filter((list) => list.mode === mode)
           .map((list) =>
@@ -216,10 +216,10 @@
           .filter((list) => list.mode === mode)
           .map((list) =>
             el(
-              'div',
+              'details',
               {},
-              el('h3', {}, `${LISTS[list.list]}: ${list.neverServed.length} never, ${list.rarelyServed.length} rarely`),
-              itemTable([...list.neverServed, ...list.rarelyServed].slice(0, 10)),
+              el('summary', {}, `${LISTS[list.list]}: ${list.neverServed.length} never, ${list.rarelyServed.length} rarely`),
+              itemTable([...list.neverServed, ...list.rarelyServed].slice(0, 20)),
             ),
           ),
       ),
@@ -290,7 +290,8 @@
   function render() {
     const ratings = report.lists.reduce((sum, list) => sum + list.ratings, 0);
     const served = report.lists.reduce((sum, list) => sum + list.items, 0);
-    $('summary').textContent = `${served} items served, ${ratings} ratings. Report of ${new Date(report.generatedAt).toLocaleString()}.`;
+    $('summary').textContent =
+      `${served} items served, ${ratings} ratings. Report of ${new Date(report.generatedAt).toLocaleString('en-GB')}.`;
     drawOverTime();
     drawChosen();
     drawSearch();
@@ -299,8 +300,18 @@
     document.body.dataset.ready = 'true';
   }
 
+  /** At first, the list with the most ratings: where there is most to see. */
+  function chooseBusiestList() {
+    const busiest = [...report.lists].sort((a, b) => b.ratings - a.ratings)[0];
+    if (!busiest || busiest.ratings === 0) return;
+    $('mode').value = busiest.mode;
+    $('list').value = busiest.list;
+  }
+
   async function load() {
-    report = await call('report');
+    const first = report === undefined;
+    report = await call('../report');
+    if (first) chooseBusiestList();
     render();
   }
 

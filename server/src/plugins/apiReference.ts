@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import fastifySwagger from '@fastify/swagger';
 import scalarReference from '@scalar/fastify-api-reference';
 import type { FastifySchema, RouteOptions } from 'fastify';
@@ -9,7 +11,9 @@ import { API_KEY_HEADER, INSTALL_ID_HEADER } from '@vantorel/contract';
 export const REFERENCE_PATH = '/reference';
 export const OPENAPI_JSON = '/openapi.json';
 
-const VERSION = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }).version;
+const VERSION = (
+  JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../package.json'), 'utf8')) as { version: string }
+).version;
 
 const DESCRIPTION = `The content service of the Vantorel app: ready-made games, custom games built from the players' own texts, ratings.
 

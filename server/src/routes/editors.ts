@@ -63,10 +63,14 @@ const OPERATOR_ERRORS = errorAnswers([400, 401, 404, 415, 500]);
  * and restoring items. Registered under the operator prefix, behind the operator key.
  */
 const editorsRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { curation } = app.services;
+  const { curation, serves } = app.services;
 
   app.get(`${EDITORS_PATH}:file?`, { schema: { hide: true } }, (request, reply) => {
-    const file = FILES[(request.params as { file?: string }).file ?? ''];
+    const name = (request.params as { file?: string }).file ?? '';
+    const path = request.url.split('?', 1)[0];
+    // The page names its files relative to itself, so its address ends in a slash.
+    if (name === '' && !path.endsWith('/')) return reply.redirect(`${path}/`);
+    const file = FILES[name];
     if (!file) return pageHeaders(reply).code(404).type('text/plain; charset=utf-8').send('Not found.');
     return pageHeaders(reply).type(file.type).send(file.body);
   });
@@ -81,6 +85,8 @@ const editorsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     handler: async (_request, reply) => {
       pageHeaders(reply);
+      // This instance's latest serve counts first, so that what the editor just played shows.
+      await serves.flush();
       return { success: true as const, data: await contentReport(app.db) };
     },
   });
