@@ -6,6 +6,7 @@
  *   PORT=8787 HOST=127.0.0.1 DATA_DIR=./data npm start [-- --rebuild]
  */
 import { closeOnSignals, exitOnStartFailure, lanAddresses, startServer } from '../server/src/lifecycle';
+import { exitOnNodeRuntimeProblem } from './nodeRuntime.mjs';
 import { loadSettings } from '../server/src/settings';
 import { DEFAULT_DIST_DIR, ensureWebBuild, SAME_ORIGIN_CONTENT_URL } from './webBuild';
 
@@ -35,6 +36,8 @@ async function main(argv: string[]): Promise<void> {
     return;
   }
 
+  // A Node that cannot load the SQLite addon would only fail at the first query, after the build.
+  exitOnNodeRuntimeProblem();
   // Settings first: a bad PORT should fail before a minute of bundling, not after.
   const settings = loadSettings({ ...process.env, WEB_ROOT: DEFAULT_DIST_DIR });
 

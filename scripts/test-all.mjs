@@ -5,8 +5,10 @@ import { spawnSync } from 'node:child_process';
 import { findChromium } from './findChromium.mjs';
 import { DEFAULT_TEST_DATABASE_URL, DEFAULT_TEST_REDIS_URL, postgresAnswers, redisAnswers } from './findTestServers.mjs';
 import { listTests } from './listTests.mjs';
+import { exitOnNodeRuntimeProblem } from './nodeRuntime.mjs';
 
 const CI = process.env.CI === 'true';
+exitOnNodeRuntimeProblem();
 
 /** Says what is skipped and why; under CI=true that ends the run as a failure. */
 function missing(message) {
