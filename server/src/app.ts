@@ -9,6 +9,7 @@ import database from './plugins/database';
 import draining, { DRAIN_LIMIT_MS } from './plugins/draining';
 import errorHandling from './plugins/errorHandling';
 import httpRules from './plugins/httpRules';
+import metrics from './plugins/metrics';
 import operatorAccess, { OPERATOR_PREFIX } from './plugins/operatorAccess';
 import rateLimits from './plugins/rateLimits';
 import readiness from './plugins/readiness';
@@ -98,6 +99,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     } else {
       await app.register(retirementsRefresh, { everyMs: settings.countsRefreshMs });
     }
+    // Before the routes, whose answers it times.
+    if (settings.metrics && settings.operatorKey !== undefined) await app.register(metrics);
     await app.register(cors, { origins: settings.corsOrigins });
     await app.register(authentication, { keys: settings.apiKeys });
     if (settings.operatorKey !== undefined) await app.register(operatorAccess, { key: settings.operatorKey });
@@ -106,7 +109,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(healthRoutes);
     await app.register(apiRoutes, { prefix: API_PREFIX });
     if (settings.operatorKey !== undefined) {
-      await app.register(operatorRoutes, { prefix: OPERATOR_PREFIX, editorsPage: settings.editorsPage });
+      await app.register(operatorRoutes, { prefix: OPERATOR_PREFIX, editorsPage: settings.editorsPage, metrics: settings.metrics });
     }
     if (root !== undefined) await app.register(webRoot, { root });
     await app.ready();

@@ -68,7 +68,7 @@ export class ItemsRepository {
     return rows.map((row) => row.id);
   }
 
-  /** Adds to the items' served counts, in one statement on PostgreSQL and one per item on SQLite. */
+  /** Adds to the items' served counts, in one statement on either database. */
   async addServes(counts: ReadonlyMap<string, number>, dialect: 'postgres' | 'sqlite'): Promise<void> {
     if (counts.size === 0) return;
     if (dialect === 'postgres') {
@@ -77,13 +77,10 @@ export class ItemsRepository {
         where items.id = u.id`.execute(this.db);
       return;
     }
-    for (const [id, n] of counts) {
-      await this.db
-        .updateTable('items')
-        .set((eb) => ({ served: eb('served', '+', n) }))
-        .where('id', '=', id)
-        .execute();
-    }
+    // SQLite takes the pairs as one JSON parameter: a statement per item would hold the file for long.
+    await sql`update items set served = items.served + v.n
+      from (select json_extract(value, '$[0]') as id, json_extract(value, '$[1]') as n from json_each(${JSON.stringify([...counts])})) as v
+      where items.id = v.id`.execute(this.db);
   }
 
   counts(): Promise<{ id: string; likes: number; dislikes: number }[]> {
