@@ -51,7 +51,10 @@ const digest = (text: string) => createHash('sha256').update(text, 'utf8').diges
 export function operatorKeyGuard(key: string) {
   const expected = digest(key);
   return function checkOperatorKey(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
-    const needed = request.routeOptions.config?.operatorOnly ?? looksLikeOperator(request.url);
+    const config = request.routeOptions.config;
+    // The API's routes say whether they need its key, and so are no operator routes: the hottest
+    // requests skip the look at the path, which only requests that matched no such route need.
+    const needed = config?.operatorOnly ?? (config?.needsApiKey === undefined && looksLikeOperator(request.url));
     if (!needed) return done();
     const presented = presentedKey(request.headers.authorization);
     if (presented !== undefined && timingSafeEqual(digest(presented), expected)) return done();
