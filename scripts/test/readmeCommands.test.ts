@@ -254,6 +254,7 @@ const RULES: { match: RegExp; skip?: string; run?: (command: Command, place: () 
   { match: /^(EXPO_PUBLIC_\w+=\S+ )+npx expo export --platform web --output-dir \S+$/, run: ({ text }) => runWebExport(text) },
   { match: /^eas (build|submit|env:create) /, skip: 'needs an Expo account and the network' },
   { match: /^npm run bench:\w+$/, skip: 'a benchmark: minutes of load that print figures' },
+  { match: /^npm run chaos$/, skip: 'half a minute of load and faults against three instances, printing what it saw' },
   {
     match: /^(TEST_DATABASE_URL=\S+ )?node --import tsx --test .*server\/test\/\*\.test\.ts$/,
     skip: 'the service suite, which npm test runs on both databases',

@@ -33,6 +33,8 @@ async function main(): Promise<void> {
       HOST: '127.0.0.1',
       DATA_DIR: join(dir, 'data'),
       LOG_LEVEL: 'warn',
+      // Every phone of the run is this one client.
+      NEW_INSTALLS_MAX: '1000000',
     },
     join(dir, 'service.log'),
   );

@@ -39,6 +39,14 @@ export interface Settings {
   trustProxy: boolean | string[];
   /** Per client and per group of routes (generation, submission): requests allowed in one window. */
   rateLimit: { max: number; windowMs: number };
+  /** Per client and window: install ids new to this instance whose games are remembered; beyond, games are served without the memory. */
+  newInstallsMax: number;
+  /** At most this many rows of served games are kept, the longest unplayed forgotten first. */
+  servedGamesMaxRows: number;
+  /** How long a query waits for the database: a pooled connection, a statement (PostgreSQL), a lock (SQLite). */
+  databaseTimeoutMs: number;
+  /** How long a client may take to send a whole request, headers and body; then 408. */
+  requestTimeoutMs: number;
   /** How often rating counts are re-read from the database, for several instances on one PostgreSQL; 0: never. */
   countsRefreshMs: number;
   /** A Redis server (redis:// or rediss://) that holds the rate-limit counts for every instance. */
@@ -56,6 +64,9 @@ export interface Settings {
 }
 
 export class SettingsError extends Error {}
+
+export const DEFAULT_NEW_INSTALLS_MAX = 100;
+export const DEFAULT_SERVED_GAMES_MAX_ROWS = 1_000_000;
 
 const KEY_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -239,6 +250,10 @@ export function loadSettings(env: Env = process.env): Settings {
       max: integer(env, 'RATE_LIMIT_MAX', 30, 1, 1_000_000),
       windowMs: integer(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 100, 86_400_000),
     },
+    newInstallsMax: integer(env, 'NEW_INSTALLS_MAX', DEFAULT_NEW_INSTALLS_MAX, 1, 1_000_000),
+    servedGamesMaxRows: integer(env, 'SERVED_GAMES_MAX_ROWS', DEFAULT_SERVED_GAMES_MAX_ROWS, 1000, 100_000_000),
+    databaseTimeoutMs: integer(env, 'DATABASE_TIMEOUT_MS', 5000, 100, 120_000),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 10_000, 500, 300_000),
     countsRefreshMs: integer(env, 'COUNTS_REFRESH_MS', 60_000, 0, 86_400_000),
     redisUrl: redisUrl(env),
     generator: generator(env),

@@ -82,7 +82,19 @@ export const MIGRATIONS: Record<string, Migration> = {
       await db.schema.dropTable('served_games').execute();
     },
   },
-  '0005_editor_retirement': {
+  '0005_write_checks': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('write_checks')
+        .addColumn('id', 'integer', (col) => col.primaryKey())
+        .addColumn('checked_at', 'text', (col) => col.notNull())
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('write_checks').execute();
+      },
+    },
+  '0006_editor_retirement': {
     async up(db: Kysely<unknown>) {
       await db.schema.alterTable('items').addColumn('editor_retired_at', 'text').execute();
     },
@@ -90,7 +102,7 @@ export const MIGRATIONS: Record<string, Migration> = {
       await db.schema.alterTable('items').dropColumn('editor_retired_at').execute();
     },
   },
-  '0006_item_serves': {
+  '0007_item_serves': {
     async up(db: Kysely<unknown>) {
       await db.schema
         .alterTable('items')

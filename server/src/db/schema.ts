@@ -69,9 +69,16 @@ export interface ServedGamesTable {
   updated_at: string;
 }
 
+/** One row, rewritten to find out whether the database can store anything (at start, and while writes fail). */
+export interface WriteChecksTable {
+  id: number;
+  checked_at: string;
+}
+
 export interface Database {
   items: ItemsTable;
   ratings: RatingsTable;
   submissions: SubmissionsTable;
   served_games: ServedGamesTable;
+  write_checks: WriteChecksTable;
 }

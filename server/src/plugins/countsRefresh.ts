@@ -4,6 +4,19 @@ import { CONNECT_TIMEOUT_MS } from '../db/database';
 import { decodeRatingEvent, decodeRetirementEvent, notifyRating, ratingChannelOf } from '../db/ratingEvents';
 import { ItemsRepository } from '../repositories/itemsRepository';
 
+/** Whether this instance hears the other instances' ratings, as plain fields for whoever reports on the service. */
+export interface RatingsListenerState {
+  listening: boolean;
+  /** Times the listening connection was made again after it broke. */
+  reconnects: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ratingsListener: RatingsListenerState;
+  }
+}
+
 export interface CountsRefreshOptions {
   /** The PostgreSQL database the instances share. */
   url: string;
@@ -34,7 +47,10 @@ export default fp<CountsRefreshOptions>(
     const channel = await ratingChannelOf(app.db);
     ratings.announceWith((trx, id, counts) => notifyRating(trx, channel, { id, ...counts }));
 
+    const state: RatingsListenerState = { listening: false, reconnects: 0 };
+    app.decorate('ratingsListener', state);
     let closing = false;
+    let everListened = false;
     let client: pg.Client | undefined;
     let retry: NodeJS.Timeout | undefined;
     let attempt = 0;
@@ -56,7 +72,10 @@ export default fp<CountsRefreshOptions>(
       const lost = (error?: Error) => {
         if (broken) return;
         broken = true;
-        if (client === next) client = undefined;
+        if (client === next) {
+          client = undefined;
+          state.listening = false;
+        }
         void next.end().catch(() => undefined);
         if (!closing) {
           app.log.warn(`Stopped hearing other instances' ratings (${error?.message ?? 'connection closed'}); listening again soon.`);
@@ -83,6 +102,9 @@ export default fp<CountsRefreshOptions>(
         return;
       }
       client = next;
+      state.listening = true;
+      if (everListened) state.reconnects += 1;
+      everListened = true;
       attempt = 0;
       // What was rated while nobody listened.
       await reread();

@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin';
+import { CLOSE_LIMIT_MS } from './draining';
 import { createServices, type Services } from '../services';
 import { CLEANUP_EVERY_MS, type FreshnessOptions } from '../services/freshness';
 import { GAME_LIST_LENGTH } from '../services/gameBuilder';
@@ -25,7 +26,7 @@ export interface ServicesOptions {
 /** Loads the catalogue into memory and builds what the routes use, as `app.services`. */
 export default fp<ServicesOptions>(
   async function services(app, { generator, random, fetch, freshness, dialect }) {
-    const built = await createServices(generator, app.db, dialect, app.log, random, freshness, fetch);
+    const built = await createServices(generator, app.db, dialect, app.log, random, { ...freshness, health: app.databaseHealth }, fetch);
     const short = built.pool.shortLists(GAME_LIST_LENGTH);
     if (short.length > 0) app.log.warn(`Lists shorter than a game: ${short.join(', ')}.`);
     app.decorate('services', built);
@@ -42,8 +43,9 @@ export default fp<ServicesOptions>(
     app.addHook('onClose', async () => {
       clearInterval(timer);
       clearInterval(servesTimer);
-      await Promise.all([built.freshness.flush(), built.serves.flush()]);
+      // What the drain left of the close's time, for the games still waiting; the serve counts beside them.
+      await Promise.all([built.freshness.close((app.closeStartedAt || Date.now()) + CLOSE_LIMIT_MS), built.serves.flush()]);
     });
   },
-  { name: 'services', fastify: '5.x', dependencies: ['database'] },
+  { name: 'services', fastify: '5.x', dependencies: ['database', 'draining'] },
 );

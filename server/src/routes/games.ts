@@ -5,7 +5,7 @@ import { Type } from 'typebox';
 import { INSTALL_ID_FORM, INSTALL_ID_HEADER, type ContentModeKey } from '@vantorel/contract';
 import { drawGame, encodeGame, releaseBody } from '../services/gameBuilder';
 import type { PoolItem } from '../services/contentPool';
-import type { Game } from '../services/freshness';
+import { LOOKUP_WAIT_MS, type Game } from '../services/freshness';
 import { answers } from './answers';
 import { endpoint } from './endpoint';
 import { modeProperty } from './schemas';
@@ -19,6 +19,7 @@ export function installIdOf(header: string | string[] | undefined): string | und
 
 const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { pool, random, freshness, serves } = app.services;
+  const { newInstall } = app.rateLimits;
 
   const send = (reply: FastifyReply, lists: PoolItem[][]) => {
     const body = encodeGame(lists);
@@ -53,10 +54,18 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (installId === undefined) return send(reply, drawGame(pool, mode, random));
       const recent = freshness.cached(installId, mode);
       if (recent !== undefined) return serveFresh(reply, installId, mode, recent);
-      return freshness.load(installId, mode).then((games) => {
-        serveFresh(reply, installId, mode, games);
-        return reply;
-      });
+      // An install this instance does not know costs a look-up and a row: each client has an
+      // allowance of them, past which its games are served as without the header (one it knows,
+      // read again to see other instances' games, costs none). The database gets a short while to
+      // answer; a stalled one does not hold the game up.
+      const allowance = freshness.knows(installId, mode) ? Promise.resolve(true) : newInstall(request);
+      return allowance
+        .then((allowed) => (allowed ? freshness.load(installId, mode, LOOKUP_WAIT_MS) : undefined))
+        .then((games) => {
+          if (games === undefined) send(reply, drawGame(pool, mode, random));
+          else serveFresh(reply, installId, mode, games);
+          return reply;
+        });
     },
   });
 };

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { sql } from 'kysely';
 import { Type } from 'typebox';
 import { API_PREFIX } from '@vantorel/contract';
 import { sendError } from '../errors';
@@ -13,7 +12,7 @@ export const READY_PATH = '/ready';
 const healthSchema = {
   tags: ['Health'],
   summary: 'Liveness',
-  description: 'Answers once the service and its database answer (a round trip to the database).',
+  description: 'Answers while the process runs; whether its database answers is for readiness to say.',
   response: {
     200: Type.Object({ success: Type.Literal(true), data: Type.Object({ status: Type.Literal('ok') }) }, { description: 'Alive.' }),
     ...errorAnswers([500]),
@@ -31,15 +30,13 @@ const readySchema = {
 };
 
 /**
- * Liveness with a database round trip, and readiness (whether to send this instance traffic); both
- * need no key so that load balancers and scripts can call them.
+ * Liveness and readiness (whether to send this instance traffic); both need no key so that load
+ * balancers and scripts can call them. Liveness asks nothing of the database: a database that
+ * stalls or goes away is no reason to restart healthy processes, which readiness already takes
+ * out of the traffic.
  */
 const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app;
-  const health = async () => {
-    await sql`select 1`.execute(db);
-    return { success: true, data: { status: 'ok' } } as const;
-  };
+  const health = async () => ({ success: true, data: { status: 'ok' } }) as const;
   app.get(HEALTH_PATH, { schema: healthSchema, ...PUBLIC_ROUTE }, health);
   app.get(`${API_PREFIX}${HEALTH_PATH}`, { schema: healthSchema, ...PUBLIC_ROUTE }, health);
 
