@@ -123,7 +123,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await app.register(retirementsRefresh, { everyMs: settings.countsRefreshMs });
     }
     // Before the routes, whose answers it times.
-    if (settings.metrics && settings.operatorKey !== undefined) await app.register(metrics);
+    if (settings.metrics && settings.operatorKey !== undefined) {
+      await app.register(metrics, { postgres: settings.database.kind === 'postgres', redis: settings.redisUrl !== undefined });
+    }
     await app.register(cors, { origins: settings.corsOrigins });
     await app.register(authentication, { keys: settings.apiKeys });
     if (settings.operatorKey !== undefined) await app.register(operatorAccess, { key: settings.operatorKey });

@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
+import { randomInt } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { fixtureCatalogue, HEADERS, testApp, type TestApp } from './helpers/fixtures';
+import { eventually, terminateBackends } from './helpers/load';
+import { ON_POSTGRES, TEST_DATABASE_URL } from './helpers/testDatabase';
 
 const OPERATOR_KEY = 'metrics-test-operator-key-9e1d4c7b2a5f8036';
 const OPERATOR = { authorization: `Bearer ${OPERATOR_KEY}` };
+const INSTALL_A = '6b0f3c2e-1d4a-4b9e-8f7a-2c3d4e5f6a7b';
+const INSTALL_B = '9c1e2d3f-4a5b-4c6d-9e8f-0a1b2c3d4e5f';
 
 /** One sample of Prometheus's text format: its name, labels and value. */
 interface Sample {
@@ -188,6 +193,132 @@ describe('metrics of custom generations with a generator', () => {
       assert.deepEqual(['generator', 'mixed', 'fallback', 'embedded'].map(count), [1, 1, 1, 0]);
     } finally {
       await t.close();
+    }
+  });
+});
+
+describe('metrics of what the service depends on', () => {
+  const scrape = async (t: TestApp) => parse((await t.app.inject({ url: '/operator/metrics', headers: OPERATOR })).body);
+  const json = { ...HEADERS, 'content-type': 'application/json' };
+
+  test('the served-games writer: pending rows and their age, then rows written', async () => {
+    const t = await testApp({ env: { OPERATOR_KEY } });
+    try {
+      for (const install of [INSTALL_A, INSTALL_B]) {
+        assert.equal(
+          (await t.app.inject({ url: '/api/createGame?gameMode=cheeky', headers: { ...HEADERS, 'x-install-id': install } })).statusCode,
+          200,
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const waiting = await scrape(t);
+      assert.equal(value(waiting, 'vantorel_served_games_pending_rows'), 2);
+      assert.ok(value(waiting, 'vantorel_served_games_oldest_pending_seconds') >= 0.02);
+      assert.equal(value(waiting, 'vantorel_served_games_written_rows_total'), 0);
+
+      await t.app.services.freshness.flush();
+      const written = await scrape(t);
+      assert.equal(value(written, 'vantorel_served_games_pending_rows'), 0);
+      assert.equal(value(written, 'vantorel_served_games_oldest_pending_seconds'), 0);
+      assert.equal(value(written, 'vantorel_served_games_written_rows_total'), 2);
+      assert.equal(value(written, 'vantorel_served_games_failed_writes_total'), 0);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('the rate limits: requests let through and refused, per allowance', async () => {
+    const t = await testApp({ env: { OPERATOR_KEY, RATE_LIMIT_MAX: '2', NEW_INSTALLS_MAX: '1' } });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 3; i += 1) {
+        statuses.push(
+          (await t.app.inject({ method: 'POST', url: '/api/getGPTDares', headers: json, payload: '{"dares":["Sing"]}' })).statusCode,
+        );
+      }
+      assert.deepEqual(statuses, [200, 200, 429]);
+      for (const install of [INSTALL_A, INSTALL_B]) {
+        await t.app.inject({ url: '/api/createGame?gameMode=cheeky', headers: { ...HEADERS, 'x-install-id': install } });
+      }
+      const samples = await scrape(t);
+      assert.equal(value(samples, 'vantorel_rate_limit_allowed_total', { allowance: 'generation' }), 2);
+      assert.equal(value(samples, 'vantorel_rate_limit_refused_total', { allowance: 'generation' }), 1);
+      assert.equal(value(samples, 'vantorel_rate_limit_allowed_total', { allowance: 'submission' }), 0);
+      assert.equal(value(samples, 'vantorel_rate_limit_allowed_total', { allowance: 'installs' }), 1);
+      assert.equal(value(samples, 'vantorel_rate_limit_refused_total', { allowance: 'installs' }), 1);
+      assert.ok(!samples.some((sample) => sample.name === 'vantorel_rate_limit_redis_up'), 'no Redis, no Redis gauge');
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('a Redis that does not answer shows as down, with its outage counted', async () => {
+    // Nothing listens on port 1: every connection is refused at once.
+    const t = await testApp({ env: { OPERATOR_KEY, REDIS_URL: 'redis://127.0.0.1:1' } });
+    try {
+      assert.equal(
+        (await t.app.inject({ method: 'POST', url: '/api/getGPTDares', headers: json, payload: '{"dares":["Sing"]}' })).statusCode,
+        200,
+      );
+      const samples = await scrape(t);
+      assert.equal(value(samples, 'vantorel_rate_limit_redis_up'), 0);
+      assert.ok(value(samples, 'vantorel_rate_limit_redis_outages_total') >= 1);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('a Redis that answers shows as up', async (t) => {
+    const url = process.env.TEST_REDIS_URL?.trim();
+    if (!url) return t.skip('needs Redis: set TEST_REDIS_URL (npm test does when a server answers)');
+    // A client address of its own: the counts in a shared Redis are per client, and other tests count there too.
+    const app = await testApp({ env: { OPERATOR_KEY, REDIS_URL: url, TRUST_PROXY: 'true' } });
+    const client = `10.${randomInt(250)}.${randomInt(250)}.${randomInt(250)}`;
+    try {
+      const response = await app.app.inject({
+        method: 'POST',
+        url: '/api/getGPTDares',
+        headers: { ...json, 'x-forwarded-for': client },
+        payload: '{"dares":["Sing"]}',
+      });
+      assert.equal(response.statusCode, 200);
+      const samples = await scrape(app);
+      assert.equal(value(samples, 'vantorel_rate_limit_redis_up'), 1);
+      assert.equal(value(samples, 'vantorel_rate_limit_allowed_total', { allowance: 'generation' }), 1);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the database pool: connections in use and idle, and a lost connection replaced', async (t) => {
+    const app = await testApp({ env: { OPERATOR_KEY } });
+    try {
+      if (!ON_POSTGRES) {
+        assert.ok(!(await scrape(app)).some((sample) => sample.name.startsWith('vantorel_db_pool')), 'SQLite has no pool');
+        return t.skip("the pool is PostgreSQL's: set TEST_DATABASE_URL (npm test does when a server answers)");
+      }
+      assert.equal((await app.app.inject({ url: '/api/likeQuestion?id=ch-nq-001', headers: HEADERS })).statusCode, 200);
+      const before = await scrape(app);
+      const open =
+        value(before, 'vantorel_db_pool_connections', { state: 'in_use' }) +
+        value(before, 'vantorel_db_pool_connections', { state: 'idle' });
+      assert.ok(open >= 1, `${open} connections`);
+      assert.equal(value(before, 'vantorel_db_pool_waiting'), 0);
+      const opened = value(before, 'vantorel_db_connections_opened_total');
+      assert.ok(opened >= 1);
+
+      const applicationName = new URL(app.database.env.DATABASE_URL).searchParams.get('application_name')!;
+      assert.ok((await terminateBackends(TEST_DATABASE_URL!, applicationName)) >= 1);
+      await eventually(
+        'the pool hearing of the lost connections',
+        5000,
+        async () => value(await scrape(app), 'vantorel_db_connections_lost_total') >= 1,
+      );
+      assert.equal((await app.app.inject({ url: '/api/likeQuestion?id=ch-nq-001', headers: HEADERS })).statusCode, 200);
+      const after = await scrape(app);
+      assert.ok(value(after, 'vantorel_db_connections_opened_total') > opened, 'a new connection replaced the lost one');
+    } finally {
+      await app.close();
     }
   });
 });

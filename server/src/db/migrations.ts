@@ -92,8 +92,8 @@ export const MIGRATIONS: Record<string, Migration> = {
     },
     async down(db: Kysely<unknown>) {
       await db.schema.dropTable('write_checks').execute();
-      },
     },
+  },
   '0006_editor_retirement': {
     async up(db: Kysely<unknown>) {
       await db.schema.alterTable('items').addColumn('editor_retired_at', 'text').execute();

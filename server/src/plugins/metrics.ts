@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { collectDefaultMetrics, Counter, Histogram, Registry } from 'prom-client';
+import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 import { CATALOGUE_ID } from '../content/lists';
 
 declare module 'fastify' {
@@ -21,15 +21,65 @@ function modeOf(id: string): string {
   return CATALOGUE_ID.test(id) ? MODE_BY_CODE[id.slice(0, 2)] : 'custom';
 }
 
+/** A counter that follows a number some part of the service keeps (which only grows), read at each scrape. */
+function counterOf(registry: Registry, name: string, help: string, read: () => number | undefined): void {
+  let last = 0;
+  new Counter({
+    name,
+    help,
+    registers: [registry],
+    collect() {
+      const now = read();
+      if (now === undefined || now < last) return;
+      this.inc(now - last);
+      last = now;
+    },
+  });
+}
+
+/** The same for numbers kept per label value. */
+function labelledCounterOf(
+  registry: Registry,
+  name: string,
+  help: string,
+  label: string,
+  read: () => Record<string, number> | undefined,
+): void {
+  const last = new Map<string, number>();
+  new Counter({
+    name,
+    help,
+    labelNames: [label],
+    registers: [registry],
+    collect() {
+      for (const [value, now] of Object.entries(read() ?? {})) {
+        const before = last.get(value) ?? 0;
+        if (now < before) continue;
+        this.inc({ [label]: value }, now - before);
+        last.set(value, now);
+      }
+    },
+  });
+}
+
 /**
  * Prometheus metrics of this instance (each instance has its own; Prometheus scrapes each): every
  * request by route and status with its latency, ratings by mode and verdict, custom generations
- * and their time, and the process's own (CPU, memory, event loop, garbage collection). Registered
- * before the routes, whose answers its hook times. The route label is the registered pattern, or
- * "unmatched", so that no caller can make up label values.
+ * and their time, the database pool and its connections, the rate limits, the served-games writer,
+ * and the process's own (CPU, memory, event loop, garbage collection). Registered before the
+ * routes, whose answers its hook times; what other plugins count (the rate limits come later) is
+ * read when Prometheus scrapes. The route label is the registered pattern, or "unmatched", so that
+ * no caller can make up label values.
  */
-export default fp(
-  async function metrics(app) {
+export interface MetricsOptions {
+  /** Whether the database is PostgreSQL, whose pool and connections are reported. */
+  postgres: boolean;
+  /** Whether the rate limits are counted in Redis (REDIS_URL), whose state is reported. */
+  redis: boolean;
+}
+
+export default fp<MetricsOptions>(
+  async function metrics(app, { postgres, redis }) {
     const registry = new Registry();
     collectDefaultMetrics({ register: registry });
 
@@ -71,6 +121,127 @@ export default fp(
       registers: [registry],
     });
     app.services.custom.onGenerated(({ kind, source, seconds }) => generations.observe({ kind, source }, seconds));
+
+    const health = app.databaseHealth;
+    if (postgres) {
+      new Gauge({
+        name: 'vantorel_db_pool_connections',
+        help: 'PostgreSQL connections of the pool, in use by a query or idle.',
+        labelNames: ['state'],
+        registers: [registry],
+        collect() {
+          const pool = health.pool;
+          if (!pool) return;
+          this.set({ state: 'in_use' }, pool.totalCount - pool.idleCount);
+          this.set({ state: 'idle' }, pool.idleCount);
+        },
+      });
+      new Gauge({
+        name: 'vantorel_db_pool_waiting',
+        help: 'Queries waiting for a PostgreSQL connection of the pool.',
+        registers: [registry],
+        collect() {
+          if (health.pool) this.set(health.pool.waitingCount);
+        },
+      });
+      counterOf(
+        registry,
+        'vantorel_db_connections_opened_total',
+        'PostgreSQL connections the pool opened: the first ones, and those that replaced lost or idle-closed ones.',
+        () => health.openedConnections,
+      );
+      counterOf(
+        registry,
+        'vantorel_db_connections_lost_total',
+        'PostgreSQL connections that broke, idle or in use.',
+        () => health.lostConnections,
+      );
+    }
+    counterOf(
+      registry,
+      'vantorel_db_query_failures_total',
+      'Queries that failed for a database reason (unreachable, busy, full, read-only, disk).',
+      () => health.failedQueries,
+    );
+    new Gauge({
+      name: 'vantorel_db_storage_fault',
+      help: '1 while writes fail for a lasting reason (label: full, readOnly, io), else 0.',
+      labelNames: ['kind'],
+      registers: [registry],
+      collect() {
+        this.reset();
+        this.set({ kind: health.storageFault?.kind ?? 'none' }, health.storageFault ? 1 : 0);
+      },
+    });
+
+    const limits = () => app.rateLimits?.state;
+    labelledCounterOf(
+      registry,
+      'vantorel_rate_limit_allowed_total',
+      'Requests the rate limits let through, per allowance (generation, submission, installs: new install ids).',
+      'allowance',
+      () => limits()?.allowed,
+    );
+    labelledCounterOf(
+      registry,
+      'vantorel_rate_limit_refused_total',
+      'Requests refused with 429 (generation, submission), or new install ids served without the memory of past games (installs).',
+      'allowance',
+      () => limits()?.refused,
+    );
+    if (redis) {
+      new Gauge({
+        name: 'vantorel_rate_limit_redis_up',
+        help: '1 while the Redis that holds the shared counts answers, 0 while it does not (requests then go unlimited).',
+        registers: [registry],
+        collect() {
+          const state = limits();
+          if (state) this.set(state.redisAway ? 0 : 1);
+        },
+      });
+      counterOf(
+        registry,
+        'vantorel_rate_limit_redis_outages_total',
+        'Times the Redis of the rate limits stopped answering.',
+        () => limits()?.redisOutages,
+      );
+    }
+
+    const { freshness } = app.services;
+    new Gauge({
+      name: 'vantorel_served_games_pending_rows',
+      help: 'Installs whose served games wait to be written (a row each).',
+      registers: [registry],
+      collect() {
+        this.set(freshness.pendingInstalls);
+      },
+    });
+    new Gauge({
+      name: 'vantorel_served_games_oldest_pending_seconds',
+      help: 'How long the oldest served game waiting to be written has waited; 0 when none waits.',
+      registers: [registry],
+      collect() {
+        this.set(freshness.oldestPendingMs / 1000);
+      },
+    });
+    counterOf(
+      registry,
+      'vantorel_served_games_written_rows_total',
+      'Rows of served games written (rate() of it: rows written per second).',
+      () => freshness.stats.writtenRows,
+    );
+    counterOf(
+      registry,
+      'vantorel_served_games_failed_writes_total',
+      'Writes of served games that failed; their rows are kept and written again.',
+      () => freshness.stats.failedWrites,
+    );
+    counterOf(
+      registry,
+      'vantorel_served_games_dropped_total',
+      'Games not queued for writing because too many installs were waiting.',
+      () => freshness.stats.droppedGames,
+    );
 
     app.decorate('metrics', registry);
     app.addHook('onClose', async () => registry.clear());

@@ -1,4 +1,5 @@
 import { CREATE_GAME_LISTS, type EndpointName } from '@vantorel/contract';
+import { DATABASE_UNAVAILABLE } from '../errors';
 import type { ErrorStatus } from './answers';
 
 /*
@@ -75,5 +76,5 @@ export const ERROR_EXAMPLES: Record<ErrorStatus, unknown> = {
   415: error('The request body must be JSON, sent with Content-Type: application/json.'),
   429: error('Too many requests from this client; try again in 42 s.'),
   500: error('The content service hit an unexpected problem; please try again later.'),
-  503: error('The service is not ready: its database does not answer.'),
+  503: error(DATABASE_UNAVAILABLE),
 };

@@ -17,7 +17,7 @@ export const ERROR_MEANINGS = {
   415: 'The request body is not JSON.',
   429: 'Too many requests from this client in the rate-limit window; Retry-After says when to try again.',
   500: 'An unexpected problem; the answer never carries internals.',
-  503: 'The service is not ready (starting, closing, or its database does not answer).',
+  503: 'The database cannot serve the request now (it cannot be reached, did not answer in time, or cannot store anything), or the service is not ready; Retry-After says when to try again.',
 } as const;
 
 export type ErrorStatus = keyof typeof ERROR_MEANINGS;

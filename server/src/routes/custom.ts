@@ -5,8 +5,8 @@ import { answers, type ErrorStatus } from './answers';
 import { endpoint } from './endpoint';
 import { daresBody, questionsBody } from './schemas';
 
-/** A JSON body, checked texts and a rate limit. */
-const POSTED: ErrorStatus[] = [413, 415, 429];
+/** A JSON body, checked texts, a rate limit, and the database. */
+const POSTED: ErrorStatus[] = [413, 415, 429, 503];
 
 function checked(field: string, texts: string[]): string[] {
   const problem = listProblem(field, texts);

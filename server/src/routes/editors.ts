@@ -56,7 +56,7 @@ const retiredAnswer = Type.Object(
   { description: 'Done, on this instance at once and on the others within COUNTS_REFRESH_MS.' },
 );
 
-const OPERATOR_ERRORS = errorAnswers([400, 401, 404, 415, 500]);
+const OPERATOR_ERRORS = errorAnswers([400, 401, 404, 415, 500, 503]);
 
 /**
  * The editors' page (which items land, with charts) and what it calls: the report, and retiring
@@ -81,7 +81,7 @@ const editorsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       summary: 'Which items land',
       description:
         'Per mode and list: the most liked and the most disliked items by the Wilson lower bound, with their counts; the items never or rarely served; ratings per day and mode; how often the players submit the same texts; every item with its counts. What `npm run content:report -- --json` prints.',
-      response: { 200: contentReportSchema, ...errorAnswers([401, 500]) },
+      response: { 200: contentReportSchema, ...errorAnswers([401, 500, 503]) },
     },
     handler: async (_request, reply) => {
       pageHeaders(reply);

@@ -24,7 +24,7 @@ const ratingRoutes: FastifyPluginAsyncTypebox = async (app) => {
         description:
           "Counted once its transaction has committed; a GET, as the app sends it (no HEAD). The id of a catalogue item, or of a players' or generated text of a custom game.",
         querystring: idQuery,
-        response: answers(name, [404]),
+        response: answers(name, [404, 503]),
       },
       // The app rates with a GET, so these GETs change state. Fastify would answer a HEAD by
       // running the same handler; a link checker or prefetcher must not cast a vote that way.
