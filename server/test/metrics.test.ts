@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { randomInt } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
+import SQLite from 'better-sqlite3';
+import pg from 'pg';
 import { fixtureCatalogue, HEADERS, testApp, type TestApp } from './helpers/fixtures';
 import { eventually, terminateBackends } from './helpers/load';
 import { ON_POSTGRES, TEST_DATABASE_URL } from './helpers/testDatabase';
@@ -318,6 +320,43 @@ describe('metrics of what the service depends on', () => {
       const after = await scrape(app);
       assert.ok(value(after, 'vantorel_db_connections_opened_total') > opened, 'a new connection replaced the lost one');
     } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('metrics of a database that does not answer in time', () => {
+  test('a query that times out on a lock is a 503, counted as a database failure', async () => {
+    const app = await testApp({ env: { OPERATOR_KEY, DATABASE_TIMEOUT_MS: '100' } });
+    // A writer of the test's own holds the item (PostgreSQL) or the whole file (SQLite).
+    let release: () => Promise<void>;
+    if (ON_POSTGRES) {
+      const client = new pg.Client({ connectionString: app.database.env.DATABASE_URL });
+      await client.connect();
+      await client.query('begin');
+      await client.query("select * from items where id = 'ch-nq-001' for update");
+      release = async () => {
+        await client.query('rollback');
+        await client.end();
+      };
+    } else {
+      const sqlite = new SQLite(app.settings.database.kind === 'sqlite' ? app.settings.database.file : '');
+      sqlite.exec('begin immediate');
+      release = async () => {
+        sqlite.exec('rollback');
+        sqlite.close();
+      };
+    }
+    try {
+      const before = parse((await app.app.inject({ url: '/operator/metrics', headers: OPERATOR })).body);
+      const rating = await app.app.inject({ url: '/api/likeQuestion?id=ch-nq-001', headers: HEADERS });
+      assert.equal(rating.statusCode, 503, rating.body);
+      const after = parse((await app.app.inject({ url: '/operator/metrics', headers: OPERATOR })).body);
+      assert.equal(value(after, 'vantorel_db_query_failures_total') - value(before, 'vantorel_db_query_failures_total'), 1);
+      assert.equal(value(after, 'vantorel_db_storage_fault', { kind: 'none' }), 0, 'a lock is no lasting fault');
+      assert.equal(value(after, 'vantorel_http_request_duration_seconds_count', { route: '/api/likeQuestion', status_code: '503' }), 1);
+    } finally {
+      await release();
       await app.close();
     }
   });
