@@ -319,6 +319,12 @@ describe('metrics of what the service depends on', () => {
       assert.equal((await app.app.inject({ url: '/api/likeQuestion?id=ch-nq-001', headers: HEADERS })).statusCode, 200);
       const after = await scrape(app);
       assert.ok(value(after, 'vantorel_db_connections_opened_total') > opened, 'a new connection replaced the lost one');
+      // The connection that listens for the other instances went too, and comes back.
+      assert.equal(value(before, 'vantorel_ratings_listener_up'), 1);
+      await eventually('the listener coming back', 10_000, async () => {
+        const now = await scrape(app);
+        return value(now, 'vantorel_ratings_listener_reconnects_total') >= 1 && value(now, 'vantorel_ratings_listener_up') === 1;
+      });
     } finally {
       await app.close();
     }

@@ -207,6 +207,25 @@ export default fp<MetricsOptions>(
       );
     }
 
+    if (postgres) {
+      // Registered before this plugin on PostgreSQL; read at each scrape.
+      const listener = app.ratingsListener;
+      new Gauge({
+        name: 'vantorel_ratings_listener_up',
+        help: "1 while this instance listens for the other instances' ratings and retirements (NOTIFY), else 0.",
+        registers: [registry],
+        collect() {
+          this.set(listener.listening ? 1 : 0);
+        },
+      });
+      counterOf(
+        registry,
+        'vantorel_ratings_listener_reconnects_total',
+        'Times the listening connection was made again after it broke.',
+        () => listener.reconnects,
+      );
+    }
+
     const { freshness } = app.services;
     new Gauge({
       name: 'vantorel_served_games_pending_rows',
@@ -235,6 +254,12 @@ export default fp<MetricsOptions>(
       'vantorel_served_games_failed_writes_total',
       'Writes of served games that failed; their rows are kept and written again.',
       () => freshness.stats.failedWrites,
+    );
+    counterOf(
+      registry,
+      'vantorel_served_games_trimmed_rows_total',
+      'Rows of served games deleted to keep the table under SERVED_GAMES_MAX_ROWS.',
+      () => freshness.stats.trimmedRows,
     );
     counterOf(
       registry,
