@@ -30,6 +30,8 @@ const WARMUP_S = 2;
 const MODE = 'for_party';
 /** The service runs as in production, which wants a key of its own. */
 const BENCH_KEY = 'b3c4d5e6-0000-4000-8000-00000000be7c';
+/** Production also wants an operator key while the metrics and the editors' page are on. */
+const BENCH_OPERATOR_KEY = 'bench-operator-key-not-a-secret-4d9c2e7a1b';
 /** Returning phones: this many installs, each asking again and again. */
 const RETURNING_INSTALLS = 5000;
 /** The writer's backlog, in rows. */
@@ -116,6 +118,8 @@ async function main(): Promise<void> {
       {
         NODE_ENV: 'production',
         CONTENT_API_KEYS: BENCH_KEY,
+        // With the metrics and the editors' page on, as in production.
+        OPERATOR_KEY: BENCH_OPERATOR_KEY,
         PORT: '0',
         HOST: '127.0.0.1',
         DATA_DIR: join(dir, 'data'),

@@ -25,6 +25,8 @@ import { tcpProxy } from '../test/helpers/tcpProxy';
 import { DEFAULT_TEST_DATABASE_URL, DEFAULT_TEST_REDIS_URL, redisAnswers } from '../../scripts/findTestServers.mjs';
 
 const KEY = 'c4a05000-0000-4000-8000-00000000c4a0';
+/** Production also wants an operator key while the metrics and the editors' page are on. */
+const OPERATOR_KEY = 'chaos-operator-key-not-a-secret-8f3b1c6e2d';
 const INSTANCES = 3;
 const CLIENTS = 24;
 const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
@@ -71,6 +73,7 @@ async function main(): Promise<void> {
       {
         NODE_ENV: 'production',
         CONTENT_API_KEYS: KEY,
+        OPERATOR_KEY,
         PORT: '0',
         HOST: '127.0.0.1',
         DATA_DIR: join(dir, name),

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { API_PREFIX } from '@vantorel/contract';
 import { clientErrorHandler, frameworkErrors } from './errors';
+import apiReference from './plugins/apiReference';
 import authentication from './plugins/authentication';
 import cors from './plugins/cors';
 import countsRefresh from './plugins/countsRefresh';
@@ -9,12 +10,16 @@ import draining, { DRAIN_LIMIT_MS } from './plugins/draining';
 import errorHandling from './plugins/errorHandling';
 import httpRules from './plugins/httpRules';
 import jsonBodies from './plugins/jsonBodies';
+import metrics from './plugins/metrics';
+import operatorAccess, { OPERATOR_PREFIX } from './plugins/operatorAccess';
 import rateLimits from './plugins/rateLimits';
 import readiness from './plugins/readiness';
+import retirementsRefresh from './plugins/retirementsRefresh';
 import services from './plugins/services';
 import webRoot, { checkWebRoot, sendAppPage } from './plugins/webRoot';
 import apiRoutes from './routes/api';
 import healthRoutes from './routes/health';
+import operatorRoutes from './routes/operator';
 import { RequestLog } from './requestLog';
 import { entropyRandom, type Random } from './services/sampling';
 import type { Settings } from './settings';
@@ -87,6 +92,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   try {
     await app.register(errorHandling, { pageFallback: root === undefined ? undefined : sendAppPage });
     await app.register(httpRules);
+    // Before every route: the reference is built from the routes as they register.
+    await app.register(apiReference);
     await app.register(jsonBodies);
     await app.register(database, {
       database: settings.database,
@@ -107,17 +114,28 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         rereadAfterMs: settings.database.kind === 'postgres' && settings.countsRefreshMs > 0 ? settings.countsRefreshMs : Infinity,
         maxRows: settings.servedGamesMaxRows,
       },
+      dialect: settings.database.kind,
     });
     // Only a PostgreSQL database is shared between instances; an SQLite file has this one alone.
     if (settings.database.kind === 'postgres') {
       await app.register(countsRefresh, { url: settings.database.url, everyMs: settings.countsRefreshMs });
+    } else {
+      await app.register(retirementsRefresh, { everyMs: settings.countsRefreshMs });
+    }
+    // Before the routes, whose answers it times.
+    if (settings.metrics && settings.operatorKey !== undefined) {
+      await app.register(metrics, { postgres: settings.database.kind === 'postgres', redis: settings.redisUrl !== undefined });
     }
     await app.register(cors, { origins: settings.corsOrigins });
     await app.register(authentication, { keys: settings.apiKeys });
+    if (settings.operatorKey !== undefined) await app.register(operatorAccess, { key: settings.operatorKey });
     await app.register(rateLimits, { ...settings.rateLimit, newInstallsMax: settings.newInstallsMax, redisUrl: settings.redisUrl });
 
     await app.register(healthRoutes);
     await app.register(apiRoutes, { prefix: API_PREFIX });
+    if (settings.operatorKey !== undefined) {
+      await app.register(operatorRoutes, { prefix: OPERATOR_PREFIX, editorsPage: settings.editorsPage, metrics: settings.metrics });
+    }
     if (root !== undefined) await app.register(webRoot, { root });
     await app.ready();
   } catch (error) {

@@ -52,6 +52,15 @@ export interface Settings {
   /** A Redis server (redis:// or rediss://) that holds the rate-limit counts for every instance. */
   redisUrl?: string;
   generator?: GeneratorSettings;
+  /**
+   * The operators' own key (never one of the app's): it opens the metrics and the editors' page.
+   * Without it both are off, and a production service that has either turned on refuses to start.
+   */
+  operatorKey?: string;
+  /** The editors' page (and the retire and restore routes it uses), behind the operator key. */
+  editorsPage: boolean;
+  /** The Prometheus metrics, behind the operator key. */
+  metrics: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -104,6 +113,35 @@ function apiKeys(env: Env, production: boolean): { keys: string[]; usingDevKey: 
     throw new SettingsError('CONTENT_API_KEYS is empty: a production service refuses to start without API keys.');
   }
   return { keys: [DEV_CONTENT_API_KEY], usingDevKey: true };
+}
+
+/** Long enough not to be guessed, and writable in a Bearer header and as a Basic password. */
+const OPERATOR_KEY_FORM = /^[\x21-\x7e]{32,256}$/;
+
+function operatorAccess(
+  env: Env,
+  production: boolean,
+  apiKeys: readonly string[],
+): Pick<Settings, 'operatorKey' | 'editorsPage' | 'metrics'> {
+  const editorsPage = text(env, 'EDITORS_PAGE') === undefined ? true : flag(env, 'EDITORS_PAGE');
+  const metrics = text(env, 'METRICS') === undefined ? true : flag(env, 'METRICS');
+  const key = text(env, 'OPERATOR_KEY');
+  if (key === undefined) {
+    if (production && (editorsPage || metrics)) {
+      throw new SettingsError(
+        "OPERATOR_KEY is empty: a production service with the editors' page or the metrics on refuses to start without it (or set EDITORS_PAGE=false and METRICS=false).",
+      );
+    }
+    return { operatorKey: undefined, editorsPage: false, metrics: false };
+  }
+  // Never the key itself in a message.
+  if (!OPERATOR_KEY_FORM.test(key)) {
+    throw new SettingsError('OPERATOR_KEY must be 32 to 256 printable characters without spaces (e.g. `openssl rand -hex 32`).');
+  }
+  if (key.toLowerCase() === DEV_CONTENT_API_KEY || apiKeys.some((apiKey) => apiKey.toLowerCase() === key.toLowerCase())) {
+    throw new SettingsError("OPERATOR_KEY must not be one of the app's keys: the app carries those, and anyone can read them from it.");
+  }
+  return { operatorKey: key, editorsPage, metrics };
 }
 
 function database(env: Env, dataDir: string): DatabaseSettings {
@@ -180,6 +218,11 @@ function generator(env: Env): GeneratorSettings | undefined {
   };
 }
 
+/** Where the data lives (DATA_DIR, DATABASE_URL) and nothing else: what the command-line tools need. */
+export function loadDatabaseSettings(env: Env = process.env): DatabaseSettings {
+  return database(env, resolve(text(env, 'DATA_DIR') ?? resolve(REPO_DIR, 'data')));
+}
+
 /** Reads the service's settings from the environment; throws a SettingsError naming the bad setting. */
 export function loadSettings(env: Env = process.env): Settings {
   const production = env.NODE_ENV === 'production';
@@ -214,5 +257,6 @@ export function loadSettings(env: Env = process.env): Settings {
     countsRefreshMs: integer(env, 'COUNTS_REFRESH_MS', 60_000, 0, 86_400_000),
     redisUrl: redisUrl(env),
     generator: generator(env),
+    ...operatorAccess(env, production, keys),
   };
 }

@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { CREATE_GAME_LISTS } from '@vantorel/contract';
 import { LIST_INFO, MODES } from '../src/content/lists';
 import { fixtureCatalogue, HEADERS, KEY, testApp, type TestApp } from './helpers/fixtures';
+import { AWKWARD_TEXTS } from './helpers/hostileTexts';
 
 interface Item {
   id: string;
@@ -155,18 +156,7 @@ describe('content service routes', () => {
     assert.equal(new Set(ids).size, ids.length);
   });
 
-  const awkward = [
-    "Robert'); DROP TABLE items;--",
-    'What is 1 OR 1=1 -- ?',
-    'Who here 👨‍👩‍👧‍👦 has the biggest family? 🏳️‍🌈',
-    'ما هو أطرف موقف حدث لك؟',
-    'מי כאן הכי מצחיק?',
-    'He said "hi", she said \'bye\' and a \\ backslash',
-    'Café vs cafe\u0301, tab\there, line\nbreak',
-    '<script>alert(1)</script> & %s %d ${x}',
-    // The app lets players add a text of spaces alone and looks for it exactly as typed.
-    '   ',
-  ];
+  const awkward = AWKWARD_TEXTS;
 
   test('texts with SQL, emoji, right-to-left script, quotes and spaces alone come back and are stored unchanged', async () => {
     const questions = await post(t, '/api/getGPTQuestions', { questions: awkward });

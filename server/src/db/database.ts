@@ -55,7 +55,10 @@ export function openDatabase(settings: DatabaseSettings, options: OpenOptions = 
     // (and then also emits it on the pool); while a query holds the client nobody would, and the
     // event would end the process. The query itself fails, and pg-pool drops the client when it
     // comes back, so hearing of it is all there is to do.
-    pool.on('connect', (client) => client.on('error', lost));
+    pool.on('connect', (client) => {
+      if (options.health) options.health.openedConnections += 1;
+      client.on('error', lost);
+    });
     pool.on('error', () => undefined);
     if (options.health) options.health.pool = pool;
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });

@@ -8,6 +8,8 @@ import { databaseFault, isTransient, type DatabaseFault } from './databaseFaults
 export class DatabaseHealth {
   /** PostgreSQL connections that broke, idle in the pool or in use. */
   lostConnections = 0;
+  /** PostgreSQL connections the pool opened, the first ones and those that replaced lost or idle-closed ones. */
+  openedConnections = 0;
   /** Queries that failed for a database reason (see databaseFault), since start. */
   failedQueries = 0;
   /** Set while writes fail with a storage fault; cleared by the next write that succeeds. */

@@ -94,6 +94,25 @@ export const MIGRATIONS: Record<string, Migration> = {
       await db.schema.dropTable('write_checks').execute();
     },
   },
+  '0006_editor_retirement': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('items').addColumn('editor_retired_at', 'text').execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.alterTable('items').dropColumn('editor_retired_at').execute();
+    },
+  },
+  '0007_item_serves': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('items')
+        .addColumn('served', 'integer', (col) => col.notNull().defaultTo(0))
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.alterTable('items').dropColumn('served').execute();
+    },
+  },
 };
 
 /** Which migrations ran, in the table (and columns) Kysely's own migrator kept, so databases it migrated carry on. */

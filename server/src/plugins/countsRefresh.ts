@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
 import pg from 'pg';
 import { CONNECT_TIMEOUT_MS } from '../db/database';
-import { decodeRatingEvent, notifyRating, ratingChannelOf } from '../db/ratingEvents';
+import { decodeRatingEvent, decodeRetirementEvent, notifyRating, ratingChannelOf } from '../db/ratingEvents';
 import { ItemsRepository } from '../repositories/itemsRepository';
 
 /** Whether this instance hears the other instances' ratings, as plain fields for whoever reports on the service. */
@@ -37,10 +37,10 @@ const RECONNECT_MS = [250, 500, 1000, 2000, 5000];
 export default fp<CountsRefreshOptions>(
   async function countsRefresh(app, { url, everyMs }) {
     const items = new ItemsRepository(app.db);
-    const { pool, ratings } = app.services;
+    const { pool, ratings, curation } = app.services;
     const reread = () =>
-      items.counts().then(
-        (counts) => pool.updateCounts(counts),
+      Promise.all([items.counts().then((counts) => pool.updateCounts(counts)), curation.reread()]).then(
+        () => undefined,
         (error: unknown) => app.log.warn({ err: error }, 'could not re-read rating counts'),
       );
 
@@ -87,6 +87,8 @@ export default fp<CountsRefreshOptions>(
       next.on('notification', (message) => {
         const event = decodeRatingEvent(message.payload);
         if (event) pool.takeCounts(event.id, event.likes, event.dislikes);
+        const retirement = decodeRetirementEvent(message.payload);
+        if (retirement) pool.setWithheld(retirement.id, retirement.retired);
       });
       try {
         await next.connect();

@@ -11,11 +11,18 @@ export type AllowanceCheck = (request: FastifyRequest) => Promise<boolean>;
 
 /** How the shared counts are doing, as plain fields for whoever reports on the service. */
 export interface RateLimitState {
+  /** Whether the counts are kept in Redis (REDIS_URL). */
+  redisConfigured: boolean;
   /** Whether Redis is configured and does not answer now (requests then go unlimited). */
   redisAway: boolean;
   /** Times Redis stopped answering since start. */
   redisOutages: number;
+  /** Requests let through and refused since start, per allowance ("installs": new install ids, which are served anyway). */
+  allowed: Record<Allowance, number>;
+  refused: Record<Allowance, number>;
 }
+
+type Allowance = (typeof GROUPS)[number] | 'installs';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -40,11 +47,15 @@ const GROUPS = ['generation', 'submission'] as const;
  * One allowance per client shared by a group of routes (a custom game calls both generation routes,
  * so they count together). Unauthenticated requests are refused earlier and use none of it.
  */
-function groupLimit(app: FastifyInstance, max: number, timeWindow: number): RateLimitHook {
+function groupLimit(app: FastifyInstance, max: number, timeWindow: number, group: Allowance, state: RateLimitState): RateLimitHook {
   const check = app.createRateLimit({ max, timeWindow });
   return async (request, reply) => {
     const result = await check(request);
-    if (result.isAllowed || !result.isExceeded) return;
+    if (result.isAllowed || !result.isExceeded) {
+      state.allowed[group] += 1;
+      return;
+    }
+    state.refused[group] += 1;
     reply.header('retry-after', result.ttlInSeconds);
     throw new HttpError(429, `Too many requests from this client; try again in ${Math.max(1, result.ttlInSeconds)} s.`);
   };
@@ -72,11 +83,13 @@ function redisClient(url: string, log: FastifyBaseLogger, state: RateLimitState)
 }
 
 /** An allowance that is only asked, never enforced with a 429: the caller decides what "no" means. */
-function allowance(app: FastifyInstance, max: number, timeWindow: number): AllowanceCheck {
+function allowance(app: FastifyInstance, max: number, timeWindow: number, state: RateLimitState): AllowanceCheck {
   const check = app.createRateLimit({ max, timeWindow });
   return async (request) => {
     const result = await check(request);
-    return result.isAllowed || !result.isExceeded;
+    const allowed = result.isAllowed || !result.isExceeded;
+    state[allowed ? 'allowed' : 'refused'].installs += 1;
+    return allowed;
   };
 }
 
@@ -88,7 +101,14 @@ function allowance(app: FastifyInstance, max: number, timeWindow: number): Allow
  */
 export default fp<RateLimitsOptions>(
   async function rateLimits(app, { max, windowMs, newInstallsMax, redisUrl }) {
-    const state: RateLimitState = { redisAway: false, redisOutages: 0 };
+    const none = () => ({ generation: 0, submission: 0, installs: 0 });
+    const state: RateLimitState = {
+      redisConfigured: redisUrl !== undefined,
+      redisAway: false,
+      redisOutages: 0,
+      allowed: none(),
+      refused: none(),
+    };
     const redis = redisUrl === undefined ? undefined : redisClient(redisUrl, app.log, state);
     if (redis) {
       app.addHook('onClose', async () => {
@@ -104,8 +124,8 @@ export default fp<RateLimitsOptions>(
         await scope.register(fastifyRateLimit, { global: false, redis, nameSpace: `vantorel-rate-${name}-`, skipOnError: true });
         make(scope);
       });
-    for (const group of GROUPS) await scoped(group, (scope) => (limits[group] = groupLimit(scope, max, windowMs)));
-    await scoped('installs', (scope) => (limits.newInstall = allowance(scope, newInstallsMax, windowMs)));
+    for (const group of GROUPS) await scoped(group, (scope) => (limits[group] = groupLimit(scope, max, windowMs, group, state)));
+    await scoped('installs', (scope) => (limits.newInstall = allowance(scope, newInstallsMax, windowMs, state)));
     app.decorate('rateLimits', limits);
   },
   { name: 'rate-limits', fastify: '5.x' },

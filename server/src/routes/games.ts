@@ -6,6 +6,7 @@ import { INSTALL_ID_FORM, INSTALL_ID_HEADER, type ContentModeKey } from '@vantor
 import { drawGame, encodeGame, releaseBody } from '../services/gameBuilder';
 import type { PoolItem } from '../services/contentPool';
 import { LOOKUP_WAIT_MS, type Game } from '../services/freshness';
+import { answers } from './answers';
 import { endpoint } from './endpoint';
 import { modeProperty } from './schemas';
 
@@ -17,11 +18,12 @@ export function installIdOf(header: string | string[] | undefined): string | und
 }
 
 const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { pool, random, freshness } = app.services;
+  const { pool, random, freshness, serves } = app.services;
   const { newInstall } = app.rateLimits;
 
   const send = (reply: FastifyReply, lists: PoolItem[][]) => {
     const body = encodeGame(lists);
+    serves.count(lists);
     reply.type('application/json; charset=utf-8').send(body);
     // Ended, on a real socket, with nothing left to write: the kernel has every byte, and the
     // memory may be used again. (A test's injected response keeps the buffer itself.)
@@ -36,7 +38,14 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...endpoint('createGame'),
-    schema: { querystring: createGameQuery },
+    schema: {
+      tags: ['Games'],
+      summary: 'A ready-made game',
+      description:
+        'Seven lists of 20 items (fewer only where the catalogue has fewer), drawn afresh by Thompson sampling over the ratings. With an install id, each list is drawn first from what that install was not served in its last 4 games of the mode.',
+      querystring: createGameQuery,
+      response: answers('createGame'),
+    },
     // A plain (not async) handler: the hottest route skips a promise per request, and so does a
     // phone whose recent games are in memory.
     handler: (request, reply) => {

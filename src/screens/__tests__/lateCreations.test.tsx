@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { RootStackParamList } from '../../config/routes';
-import type { CreateGameData, ServiceResponse } from '../../config/types';
+import type { CreateGameAnswer } from '../../config/types';
 import * as requests from '../../services/api/requests';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { items } from '../../game/__fixtures__/content';
@@ -32,7 +32,7 @@ function AppStack() {
   );
 }
 
-type Answer = ServiceResponse<CreateGameData>;
+type Answer = CreateGameAnswer;
 
 function gameOf(mode: string): Answer {
   return {
