@@ -1,12 +1,17 @@
-// Runs every test suite: the app's Jest tests, the content service's tests (once on SQLite, once
-// on PostgreSQL) and the browser tests. PostgreSQL, Redis and Chromium are found on the machine;
-// a missing one is skipped with a clear message, except under CI=true where it is a failure.
-import { spawnSync } from 'node:child_process';
+// Runs every test suite: the app's Jest tests, the tooling tests, the content service's tests (on
+// SQLite and on PostgreSQL) and the browser tests, side by side, as they share nothing but the
+// CPUs: each service run makes its own temporary folders or PostgreSQL schemas, each browser file
+// its own service on a free port, data directory and browser profile. The browser files wait for
+// the one web export they all serve. Each phase's output is printed whole when it ends, and the
+// phase times at the end. PostgreSQL, Redis and Chromium are found on the machine; a missing one
+// is skipped with a clear message, except under CI=true where it is a failure.
 import { findChromium } from './findChromium.mjs';
 import { DEFAULT_TEST_DATABASE_URL, DEFAULT_TEST_REDIS_URL, postgresAnswers, redisAnswers } from './findTestServers.mjs';
 import { listTests } from './listTests.mjs';
+import { browserTestArgs, CORES, printSummary, runPhase, skippedPhase, webBuildPhase } from './testPhases.mjs';
 
 const CI = process.env.CI === 'true';
+const started = Date.now();
 
 /** Says what is skipped and why; under CI=true that ends the run as a failure. */
 function missing(message) {
@@ -17,50 +22,46 @@ function missing(message) {
   console.log(`\n${message}`);
 }
 
-function run(label, cmd, args, env = {}) {
-  console.log(`\n=== ${label} ===`);
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) {
-    console.error(`\n${label} failed (exit ${result.status ?? result.signal}).`);
-    process.exit(result.status || 1);
-  }
-}
+// What is there to run with, found before anything starts.
+const redisUrl = process.env.TEST_REDIS_URL || DEFAULT_TEST_REDIS_URL;
+const redisEnv = {};
+if (await redisAnswers(redisUrl)) redisEnv.TEST_REDIS_URL = redisUrl;
+else missing(`Shared rate-limit tests skipped: no Redis answers at ${redisUrl} (start one or set TEST_REDIS_URL).`);
 
-run('app tests (jest)', 'npx', ['jest', '--ci']);
+// A URL someone set is meant to be used: it is not probed, and a wrong one fails the run.
+const databaseUrl = process.env.TEST_DATABASE_URL || DEFAULT_TEST_DATABASE_URL;
+const withPostgres = Boolean(process.env.TEST_DATABASE_URL) || (await postgresAnswers(databaseUrl));
+if (!withPostgres)
+  missing(`Content service tests on PostgreSQL skipped: no server at ${databaseUrl} (start one or set TEST_DATABASE_URL).`);
 
-const toolingTests = listTests('scripts');
-if (toolingTests.length > 0) {
-  run('tooling tests', process.execPath, ['--import', 'tsx', '--test', ...toolingTests]);
-}
+const chromium = findChromium();
+if (!chromium) missing('Browser tests skipped: no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH).');
 
+// A third of the cores for Jest: the web export and the browser files, which take longest, get
+// the rest with the service's runs.
+const jestWorkers = Math.max(2, Math.floor(CORES / 3));
 const serverTests = listTests('server');
-if (serverTests.length > 0) {
-  const serverRun = ['--import', 'tsx', '--test', '--test-concurrency=4', ...serverTests];
-  const redisUrl = process.env.TEST_REDIS_URL || DEFAULT_TEST_REDIS_URL;
-  const redisEnv = {};
-  if (await redisAnswers(redisUrl)) redisEnv.TEST_REDIS_URL = redisUrl;
-  else missing(`Shared rate-limit tests skipped: no Redis answers at ${redisUrl} (start one or set TEST_REDIS_URL).`);
+const serverRun = ['--import', 'tsx', '--test', '--test-concurrency=4', ...serverTests];
 
-  run('content service tests on SQLite', process.execPath, serverRun, { ...redisEnv, TEST_DATABASE_URL: '' });
+const phases = [
+  runPhase('app tests (jest)', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`], { yielding: true }),
+  runPhase('tooling tests', process.execPath, ['--import', 'tsx', '--test', ...listTests('scripts')], { yielding: true }),
+  runPhase('service tests on SQLite', process.execPath, serverRun, { env: { ...redisEnv, TEST_DATABASE_URL: '' }, yielding: true }),
+  withPostgres
+    ? runPhase('service tests on PostgreSQL', process.execPath, serverRun, {
+        env: { ...redisEnv, TEST_DATABASE_URL: databaseUrl },
+        yielding: true,
+      })
+    : skippedPhase('service tests on PostgreSQL', 'no server'),
+  (async () => {
+    if (!chromium) return [skippedPhase('browser tests', 'no Chromium')];
+    const build = await webBuildPhase();
+    if (!build.ok) return [build, skippedPhase('browser tests', 'no web build')];
+    return [build, await runPhase('browser tests', process.execPath, browserTestArgs(), { env: { CHROMIUM_PATH: chromium } })];
+  })(),
+];
 
-  // A URL someone set is meant to be used: it is not probed, and a wrong one fails the run.
-  const databaseUrl = process.env.TEST_DATABASE_URL || DEFAULT_TEST_DATABASE_URL;
-  if (process.env.TEST_DATABASE_URL || (await postgresAnswers(databaseUrl))) {
-    run('content service tests on PostgreSQL', process.execPath, serverRun, { ...redisEnv, TEST_DATABASE_URL: databaseUrl });
-  } else {
-    missing(`Content service tests on PostgreSQL skipped: no server at ${databaseUrl} (start one or set TEST_DATABASE_URL).`);
-  }
-}
-
-const e2eTests = listTests('e2e');
-if (e2eTests.length > 0) {
-  const chromium = findChromium();
-  if (!chromium) {
-    missing('Browser tests skipped: no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH).');
-  } else {
-    run('browser tests', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...e2eTests], {
-      CHROMIUM_PATH: chromium,
-    });
-  }
-}
-console.log('\nAll test suites passed.');
+const results = (await Promise.all(phases)).flat();
+const passed = printSummary(results, Date.now() - started);
+console.log(passed ? '\nAll test suites passed.' : '\nSome test suites failed.');
+process.exitCode = passed ? 0 : 1;

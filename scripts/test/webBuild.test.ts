@@ -1,8 +1,11 @@
-// Not a browser test: the staleness rule that decides when `npm start` and these tests rebuild.
+// The staleness rule that decides when `npm start` and the browser tests rebuild, and the lock
+// that keeps two builds of one checkout apart.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, beforeEach, test } from 'node:test';
 
 import {
@@ -11,8 +14,9 @@ import {
   publicEnvFingerprint,
   runExpoExport,
   webBuildStaleReason,
+  withBuildLock,
   writeBuildStamp,
-} from '../scripts/webBuild';
+} from '../webBuild';
 
 let repo: string;
 let dist: string;
@@ -65,12 +69,19 @@ test('tests and files outside the app do not trigger a rebuild', () => {
   assert.equal(webBuildStaleReason(inputs, dist, repo), null);
 });
 
+/** A process environment of just these variables (the app's types would also ask for NODE_ENV). */
+const environment = (vars: Record<string, string>) => vars as NodeJS.ProcessEnv;
+
 test("an export clears Metro's cache exactly when the inlined EXPO_PUBLIC_* values changed since the last one", async () => {
-  const first = publicEnvFingerprint({ EXPO_PUBLIC_CONTENT_URL: '/api/', PATH: '/bin' });
-  assert.equal(first, publicEnvFingerprint({ PATH: '/usr/bin', EXPO_PUBLIC_CONTENT_URL: '/api/' }), 'other variables do not count');
-  const other = publicEnvFingerprint({ EXPO_PUBLIC_CONTENT_URL: 'https://example.com/api/' });
+  const first = publicEnvFingerprint(environment({ EXPO_PUBLIC_CONTENT_URL: '/api/', PATH: '/bin' }));
+  assert.equal(
+    first,
+    publicEnvFingerprint(environment({ PATH: '/usr/bin', EXPO_PUBLIC_CONTENT_URL: '/api/' })),
+    'other variables do not count',
+  );
+  const other = publicEnvFingerprint(environment({ EXPO_PUBLIC_CONTENT_URL: 'https://example.com/api/' }));
   assert.notEqual(first, other);
-  assert.notEqual(first, publicEnvFingerprint({ EXPO_PUBLIC_CONTENT_URL: '/api/', EXPO_PUBLIC_CONTENT_API_KEY: 'k' }));
+  assert.notEqual(first, publicEnvFingerprint(environment({ EXPO_PUBLIC_CONTENT_URL: '/api/', EXPO_PUBLIC_CONTENT_API_KEY: 'k' })));
 
   // No record yet: clear, to be safe. A stand-in `npx` on PATH records what it was given.
   assert.equal(exportNeedsClear(first, repo), true);
@@ -78,19 +89,25 @@ test("an export clears Metro's cache exactly when the inlined EXPO_PUBLIC_* valu
   mkdirSync(bin);
   writeFileSync(join(bin, 'npx'), '#!/bin/sh\necho "$@" >> "$ARGS_LOG"\n', { mode: 0o755 });
   const log = join(repo, 'args.log');
-  const env = { PATH: `${bin}:${process.env.PATH}`, ARGS_LOG: log };
-  await runExpoExport({ platform: 'web', outputDir: dist, env: { ...env, EXPO_PUBLIC_CONTENT_URL: '/api/' }, repoDir: repo, quiet: true });
+  const env = { PATH: `${bin}:${process.env.PATH ?? ''}`, ARGS_LOG: log };
+  await runExpoExport({
+    platform: 'web',
+    outputDir: dist,
+    env: environment({ ...env, EXPO_PUBLIC_CONTENT_URL: '/api/' }),
+    repoDir: repo,
+    quiet: true,
+  });
   await runExpoExport({
     platform: 'android',
     outputDir: dist,
-    env: { ...env, EXPO_PUBLIC_CONTENT_URL: '/api/' },
+    env: environment({ ...env, EXPO_PUBLIC_CONTENT_URL: '/api/' }),
     repoDir: repo,
     quiet: true,
   });
   await runExpoExport({
     platform: 'web',
     outputDir: dist,
-    env: { ...env, EXPO_PUBLIC_CONTENT_URL: 'https://example.com/api/' },
+    env: environment({ ...env, EXPO_PUBLIC_CONTENT_URL: 'https://example.com/api/' }),
     repoDir: repo,
     quiet: true,
   });
@@ -100,4 +117,54 @@ test("an export clears Metro's cache exactly when the inlined EXPO_PUBLIC_* valu
     exportArgs('web', dist, true).join(' '),
   ]);
   assert.match(exportArgs('web', dist, true).join(' '), /--clear$/);
+});
+
+test('builds under the lock run one at a time, and the lock is gone afterwards', { timeout: 10_000 }, async () => {
+  const events: string[] = [];
+  const build = (name: string) =>
+    withBuildLock(
+      repo,
+      async () => {
+        events.push(`${name} in`);
+        await sleep(60);
+        events.push(`${name} out`);
+        return name;
+      },
+      10,
+    );
+  assert.deepEqual(await Promise.all([build('a'), build('b'), build('c')]), ['a', 'b', 'c']);
+  for (let i = 0; i < events.length; i += 2) assert.equal(events[i + 1], events[i].replace(' in', ' out'), events.join(', '));
+  assert.equal(existsSync(join(repo, '.expo/web-build.lock')), false);
+  // A failing build lets go of the lock too.
+  await assert.rejects(
+    withBuildLock(repo, () => Promise.reject(new Error('export failed'))),
+    /export failed/,
+  );
+  assert.equal(existsSync(join(repo, '.expo/web-build.lock')), false);
+});
+
+test('a lock left by a process that is gone is taken over; one held by a live process is waited on', { timeout: 10_000 }, async () => {
+  const lock = join(repo, '.expo/web-build.lock');
+  // The pid of a process that has ended.
+  const gone = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))'], { encoding: 'utf8' }).stdout;
+  mkdirSync(lock, { recursive: true });
+  writeFileSync(join(lock, 'pid'), gone);
+  assert.equal(await withBuildLock(repo, () => Promise.resolve('built'), 10), 'built');
+
+  mkdirSync(lock, { recursive: true });
+  writeFileSync(join(lock, 'pid'), String(process.pid));
+  let built = false;
+  const waiting = withBuildLock(
+    repo,
+    () => {
+      built = true;
+      return Promise.resolve();
+    },
+    10,
+  );
+  await sleep(100);
+  assert.equal(built, false, 'built while another process held the lock');
+  rmSync(lock, { recursive: true });
+  await waiting;
+  assert.equal(built, true);
 });
