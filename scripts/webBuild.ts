@@ -43,7 +43,7 @@ function newestMtime(path: string): number {
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
   for (const name of readdirSync(path)) {
-    if (name === 'node_modules' || name === '__tests__') continue;
+    if (name === 'node_modules' || name === '__tests__' || name === '__fixtures__') continue;
     newest = Math.max(newest, newestMtime(join(path, name)));
   }
   return newest;

@@ -121,7 +121,7 @@ export async function startGame(page: Page): Promise<void> {
 }
 
 const backgroundOf = (page: Page) =>
-  page.evaluate(`getComputedStyle(document.querySelector('[data-testid="game-screen"]')).backgroundColor`) as Promise<string>;
+  page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="game-screen"]')!).backgroundColor);
 
 function kindOfColour(colour: string): boolean {
   if (colour === QUESTION_BLUE) return true;
@@ -229,22 +229,22 @@ export async function dismissDialog(page: Page, testId: string, cancelTestId: st
  * private-use characters, left out) and the placeholders of its fields, as "[placeholder] ...".
  */
 export async function visibleTexts(page: Page): Promise<string[]> {
-  return (await page.evaluate(`(() => {
-    const texts = [];
+  return page.evaluate(() => {
+    const texts: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeType === Node.ELEMENT_NODE) {
+      if (node instanceof Element) {
         const placeholder = node.getAttribute('placeholder');
-        if (placeholder !== null && node.getClientRects().length > 0) texts.push('[placeholder] ' + placeholder);
+        if (placeholder !== null && node.getClientRects().length > 0) texts.push(`[placeholder] ${placeholder}`);
         continue;
       }
-      const text = node.data;
-      if (text.trim() === '' || /^[\\uE000-\\uF8FF]+$/.test(text)) continue;
+      const text = (node as Text).data;
+      if (text.trim() === '' || /^[\uE000-\uF8FF]+$/.test(text)) continue;
       const parent = node.parentElement;
       if (!parent || parent.getClientRects().length === 0 || getComputedStyle(parent).visibility === 'hidden') continue;
       if (parent.closest('script, style, noscript')) continue;
       texts.push(text);
     }
     return texts;
-  })()`)) as string[];
+  });
 }

@@ -61,8 +61,9 @@ for (const file of ['src/screens/A.tsx', 'index.ts', 'app.config.ts', 'package-l
   });
 }
 
-test('tests and files outside the app do not trigger a rebuild', () => {
+test('tests, their fixtures and files outside the app do not trigger a rebuild', () => {
   touch(join(repo, 'src/screens/__tests__/A.test.tsx'), BUILT_AT + 1000);
+  touch(join(repo, 'src/screens/__fixtures__/a.ts'), BUILT_AT + 1000);
   utimesSync(join(repo, 'src/screens'), (BUILT_AT - 60_000) / 1000, (BUILT_AT - 60_000) / 1000);
   touch(join(repo, 'server/src/app.ts'), BUILT_AT + 1000);
   touch(join(repo, 'README.md'), BUILT_AT + 1000);
