@@ -19,3 +19,11 @@ jest.mock('expo-audio', () => {
     setAudioModeAsync: jest.fn(() => Promise.resolve()),
   };
 });
+// Jest renders the native Lottie player as a plain host element, which cannot take view commands:
+// lottie-react-native 7.5 sends play() on mount and React Native logs an error for every player.
+// The element and its props stay real (tests read them); only the commands become no-ops.
+jest.mock('lottie-react-native/lib/commonjs/specs/LottieAnimationViewNativeComponent', () => ({
+  __esModule: true,
+  ...jest.requireActual('lottie-react-native/lib/commonjs/specs/LottieAnimationViewNativeComponent'),
+  Commands: { play: jest.fn(), reset: jest.fn(), pause: jest.fn(), resume: jest.fn() },
+}));

@@ -7,6 +7,7 @@
  */
 import { closeOnSignals, exitOnStartFailure, lanAddresses, loadSettings, startServer } from '@vantorel/server';
 
+import { exitOnNodeRuntimeProblem } from './nodeRuntime.mjs';
 import { DEFAULT_DIST_DIR, ensureWebBuild, SAME_ORIGIN_CONTENT_URL } from './webBuild';
 
 const USAGE = `Usage: npm start [-- --rebuild]
@@ -35,6 +36,8 @@ async function main(argv: string[]): Promise<void> {
     return;
   }
 
+  // A Node that cannot load the SQLite addon would only fail at the first query, after the build.
+  exitOnNodeRuntimeProblem();
   // Settings first: a bad PORT should fail before a minute of bundling, not after.
   const settings = loadSettings({ ...process.env, WEB_ROOT: DEFAULT_DIST_DIR });
 

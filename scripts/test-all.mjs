@@ -1,17 +1,19 @@
 // Runs every test suite: the app's Jest tests, the tooling tests, the content service's tests (on
 // SQLite and on PostgreSQL) and the browser tests, side by side, as they share nothing but the
 // CPUs: each service run makes its own temporary folders or PostgreSQL schemas, each browser file
-// its own service on a free port, data directory and browser profile. The browser files wait for
-// the one web export they all serve. Each phase's output is printed whole when it ends, and the
-// phase times at the end. PostgreSQL, Redis and Chromium are found on the machine; a missing one
+// its own service on a free port, data directory and browser profile. The browser files and the
+// tooling tests wait for the builds they use. Each phase's output is printed whole when it ends,
+// and the phase times at the end. PostgreSQL, Redis and Chromium are found on the machine; a missing one
 // is skipped with a clear message, except under CI=true where it is a failure.
 import { findChromium } from './findChromium.mjs';
 import { DEFAULT_TEST_DATABASE_URL, DEFAULT_TEST_REDIS_URL, postgresAnswers, redisAnswers } from './findTestServers.mjs';
 import { listTests } from './listTests.mjs';
+import { exitOnNodeRuntimeProblem } from './nodeRuntime.mjs';
 import { browserTestArgs, CORES, printSummary, runPhase, skippedPhase, webBuildPhase } from './testPhases.mjs';
 
 const CI = process.env.CI === 'true';
 const started = Date.now();
+exitOnNodeRuntimeProblem();
 
 /** Says what is skipped and why; under CI=true that ends the run as a failure. */
 function missing(message) {
@@ -43,9 +45,14 @@ const jestWorkers = Math.max(2, Math.floor(CORES / 3));
 const serverTests = listTests('server');
 const serverRun = ['--import', 'tsx', '--test', '--test-concurrency=4', ...serverTests];
 
+// The two builds the later phases use, made once before them: the web export that the browser
+// files serve (and the README test's `npm start`), and the service's tsc build (the README
+// test's `npm run server` and the build test run it). Both then find them up to date and write
+// nothing while another phase reads them.
+const builds = Promise.all([webBuildPhase(), runPhase('service build', 'npm', ['run', 'build', '-w', '@vantorel/server'])]);
+
 const phases = [
   runPhase('app tests (jest)', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`], { yielding: true }),
-  runPhase('tooling tests', process.execPath, ['--import', 'tsx', '--test', ...listTests('scripts')], { yielding: true }),
   runPhase('service tests on SQLite', process.execPath, serverRun, { env: { ...redisEnv, TEST_DATABASE_URL: '' }, yielding: true }),
   withPostgres
     ? runPhase('service tests on PostgreSQL', process.execPath, serverRun, {
@@ -54,10 +61,14 @@ const phases = [
       })
     : skippedPhase('service tests on PostgreSQL', 'no server'),
   (async () => {
-    if (!chromium) return [skippedPhase('browser tests', 'no Chromium')];
-    const build = await webBuildPhase();
-    if (!build.ok) return [build, skippedPhase('browser tests', 'no web build')];
-    return [build, await runPhase('browser tests', process.execPath, browserTestArgs(), { env: { CHROMIUM_PATH: chromium } })];
+    const [web, service] = await builds;
+    const tooling = runPhase('tooling tests', process.execPath, ['--import', 'tsx', '--test', ...listTests('scripts')], { yielding: true });
+    const browser = !chromium
+      ? skippedPhase('browser tests', 'no Chromium')
+      : !web.ok
+        ? skippedPhase('browser tests', 'no web build')
+        : runPhase('browser tests', process.execPath, browserTestArgs(), { env: { CHROMIUM_PATH: chromium } });
+    return [web, service, await tooling, await browser];
   })(),
 ];
 

@@ -77,39 +77,6 @@ export interface BuildOptions {
   quiet?: boolean;
 }
 
-/**
- * Metro caches transformed modules across builds, and an `EXPO_PUBLIC_*` value inlined into a
- * cached module survives a change of the variable: a build made after another with other values
- * can carry the old ones. The last export's values are recorded here (under the git-ignored .expo
- * folder, one record for every platform, as Metro's cache is one) and a change clears the cache.
- */
-const LAST_EXPORT_FILE = join('.expo', 'vantorel-last-export.json');
-
-/** A digest of every EXPO_PUBLIC_* value in env: what Metro inlines into the bundle. */
-export function publicEnvFingerprint(env: NodeJS.ProcessEnv): string {
-  const pairs = Object.keys(env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
-    .sort()
-    .map((name): [string, string] => [name, String(env[name] ?? '')]);
-  return createHash('sha256').update(JSON.stringify(pairs)).digest('hex').slice(0, 16);
-}
-
-/** Whether an export with this fingerprint must clear Metro's cache first. */
-export function exportNeedsClear(fingerprint: string, repoDir = REPO_DIR): boolean {
-  try {
-    const last = JSON.parse(readFileSync(join(repoDir, LAST_EXPORT_FILE), 'utf8')) as { fingerprint?: string };
-    return last.fingerprint !== fingerprint;
-  } catch {
-    // No record (a fresh clone, or a cache left by a build that did not go through here).
-    return true;
-  }
-}
-
-function recordExport(fingerprint: string, repoDir: string): void {
-  mkdirSync(join(repoDir, '.expo'), { recursive: true });
-  writeFileSync(join(repoDir, LAST_EXPORT_FILE), `${JSON.stringify({ fingerprint })}\n`);
-}
-
 export interface ExportOptions {
   platform: 'web' | 'android' | 'ios';
   outputDir: string;
@@ -119,15 +86,13 @@ export interface ExportOptions {
   quiet?: boolean;
 }
 
-/** The arguments of `npx expo export`; `--clear` when the inlined values changed since the last export. */
-export function exportArgs(platform: ExportOptions['platform'], outputDir: string, clear: boolean): string[] {
-  return ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...(clear ? ['--clear'] : [])];
-}
-
-/** Runs `expo export` for one platform with env, clearing Metro's cache when the inlined values changed. */
+/**
+ * Runs `expo export` for one platform with env. Expo keys each cached module by the EXPO_PUBLIC_*
+ * values it read, so a build never carries values of an earlier one (the READMEs' test builds
+ * with a fresh key every run to keep that true).
+ */
 export async function runExpoExport({ platform, outputDir, env, repoDir = REPO_DIR, quiet = false }: ExportOptions): Promise<void> {
-  const fingerprint = publicEnvFingerprint(env);
-  const args = exportArgs(platform, outputDir, exportNeedsClear(fingerprint, repoDir));
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
   await new Promise<void>((resolvePromise, reject) => {
     const child = spawn('npx', args, { cwd: repoDir, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
     let output = '';
@@ -142,7 +107,6 @@ export async function runExpoExport({ platform, outputDir, env, repoDir = REPO_D
         );
     });
   });
-  recordExport(fingerprint, repoDir);
 }
 
 /** Runs `expo export` for web with the given inputs baked in, then stamps the result. */

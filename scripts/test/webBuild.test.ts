@@ -2,21 +2,13 @@
 // that keeps two builds of one checkout apart.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, beforeEach, test } from 'node:test';
 
-import {
-  exportArgs,
-  exportNeedsClear,
-  publicEnvFingerprint,
-  runExpoExport,
-  webBuildStaleReason,
-  withBuildLock,
-  writeBuildStamp,
-} from '../webBuild';
+import { webBuildStaleReason, withBuildLock, writeBuildStamp } from '../webBuild';
 
 let repo: string;
 let dist: string;
@@ -68,56 +60,6 @@ test('tests, their fixtures and files outside the app do not trigger a rebuild',
   touch(join(repo, 'server/src/app.ts'), BUILT_AT + 1000);
   touch(join(repo, 'README.md'), BUILT_AT + 1000);
   assert.equal(webBuildStaleReason(inputs, dist, repo), null);
-});
-
-/** A process environment of just these variables (the app's types would also ask for NODE_ENV). */
-const environment = (vars: Record<string, string>) => vars as NodeJS.ProcessEnv;
-
-test("an export clears Metro's cache exactly when the inlined EXPO_PUBLIC_* values changed since the last one", async () => {
-  const first = publicEnvFingerprint(environment({ EXPO_PUBLIC_CONTENT_URL: '/api/', PATH: '/bin' }));
-  assert.equal(
-    first,
-    publicEnvFingerprint(environment({ PATH: '/usr/bin', EXPO_PUBLIC_CONTENT_URL: '/api/' })),
-    'other variables do not count',
-  );
-  const other = publicEnvFingerprint(environment({ EXPO_PUBLIC_CONTENT_URL: 'https://example.com/api/' }));
-  assert.notEqual(first, other);
-  assert.notEqual(first, publicEnvFingerprint(environment({ EXPO_PUBLIC_CONTENT_URL: '/api/', EXPO_PUBLIC_CONTENT_API_KEY: 'k' })));
-
-  // No record yet: clear, to be safe. A stand-in `npx` on PATH records what it was given.
-  assert.equal(exportNeedsClear(first, repo), true);
-  const bin = join(repo, 'bin');
-  mkdirSync(bin);
-  writeFileSync(join(bin, 'npx'), '#!/bin/sh\necho "$@" >> "$ARGS_LOG"\n', { mode: 0o755 });
-  const log = join(repo, 'args.log');
-  const env = { PATH: `${bin}:${process.env.PATH ?? ''}`, ARGS_LOG: log };
-  await runExpoExport({
-    platform: 'web',
-    outputDir: dist,
-    env: environment({ ...env, EXPO_PUBLIC_CONTENT_URL: '/api/' }),
-    repoDir: repo,
-    quiet: true,
-  });
-  await runExpoExport({
-    platform: 'android',
-    outputDir: dist,
-    env: environment({ ...env, EXPO_PUBLIC_CONTENT_URL: '/api/' }),
-    repoDir: repo,
-    quiet: true,
-  });
-  await runExpoExport({
-    platform: 'web',
-    outputDir: dist,
-    env: environment({ ...env, EXPO_PUBLIC_CONTENT_URL: 'https://example.com/api/' }),
-    repoDir: repo,
-    quiet: true,
-  });
-  assert.deepEqual(readFileSync(log, 'utf8').trim().split('\n'), [
-    exportArgs('web', dist, true).join(' '),
-    exportArgs('android', dist, false).join(' '),
-    exportArgs('web', dist, true).join(' '),
-  ]);
-  assert.match(exportArgs('web', dist, true).join(' '), /--clear$/);
 });
 
 test('builds under the lock run one at a time, and the lock is gone afterwards', { timeout: 10_000 }, async () => {

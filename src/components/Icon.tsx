@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useStyles } from '../theme';
 import { PICTURES } from './pictures';
@@ -13,6 +13,10 @@ export const ICON_TYPE = {
 
 export type IconType = (typeof ICON_TYPE)[keyof typeof ICON_TYPE];
 
+type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+/** The icon set's own colour type: narrower than React Native's ColorValue (no numbers). */
+type GlyphColor = ComponentProps<typeof MaterialIcons>['color'];
+
 export interface IconProps {
   /** Glyph name, SVG set member or picture name. Without it nothing is drawn. */
   name?: string | null;
@@ -20,15 +24,13 @@ export interface IconProps {
   type?: IconType;
   size?: number;
   /** Glyph colour (default: the theme's primary 100); the current colour of an SVG member. */
-  color?: ColorValue;
+  color?: GlyphColor;
   /** Tap handler of glyphs and pictures; SVG members do not react to taps. */
   onPress?: () => void;
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;
   showRedDot?: boolean;
 }
-
-type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
 // Every caller gives a size; this only keeps a forgotten one visible.
 const FALLBACK_SIZE = 24;

@@ -1,5 +1,5 @@
 import lottie from 'lottie-web/build/player/lottie_svg';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { View } from 'react-native';
 
 import type { LoopingAnimationProps } from './LottieView';
@@ -12,7 +12,7 @@ export type { LoopingAnimationProps, LottieAnimation } from './LottieView';
  * browser build draws with it into the view's own element.
  */
 export function LottieView({ source, style, testID }: LoopingAnimationProps) {
-  const host = useRef<View>(null);
+  const host = useRef<ComponentRef<typeof View>>(null);
 
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { StyleSheet, Text } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { animatedStyleOf } from '../__fixtures__/animatedStyleOf';
 
 import { AnimatedPressable } from '../AnimatedPressable';
 
@@ -9,7 +9,7 @@ jest.useFakeTimers();
 
 const button = () => screen.getByTestId('btn');
 const flatStyle = () => StyleSheet.flatten(button().props.style);
-const scaleOf = () => (getAnimatedStyle(button()).transform as { scale: number }[])[0].scale;
+const scaleOf = () => (animatedStyleOf(button()).transform as { scale: number }[])[0].scale;
 
 describe('AnimatedPressable', () => {
   let impact: jest.SpyInstance;
@@ -46,7 +46,7 @@ describe('AnimatedPressable', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(onPressIn).not.toHaveBeenCalled();
     expect(impact).not.toHaveBeenCalled();
-    expect(getAnimatedStyle(button()).transform).toEqual([{ scale: 1 }]);
+    expect(animatedStyleOf(button()).transform).toEqual([{ scale: 1 }]);
   });
 
   test('a haptic failure does not keep onPress from running', async () => {
@@ -63,7 +63,7 @@ describe('AnimatedPressable', () => {
     const onPressIn = jest.fn();
     const onPressOut = jest.fn();
     await render(<AnimatedPressable testID="btn" onPressIn={onPressIn} onPressOut={onPressOut} />);
-    expect(getAnimatedStyle(button()).transform).toEqual([{ scale: 1 }]);
+    expect(animatedStyleOf(button()).transform).toEqual([{ scale: 1 }]);
     await fireEvent(button(), 'pressIn', { nativeEvent: {} });
     jest.advanceTimersByTime(2000);
     expect(scaleOf()).toBeCloseTo(0.85, 3);
@@ -82,18 +82,18 @@ describe('AnimatedPressable', () => {
     ${'outline'}     | ${'rgba(255, 255, 255, 1)'}
   `('variant $variant rests and stays $expected when held', async ({ variant, expected }) => {
     await render(<AnimatedPressable testID="btn" variant={variant} />);
-    expect(getAnimatedStyle(button()).backgroundColor).toBe(expected);
+    expect(animatedStyleOf(button()).backgroundColor).toBe(expected);
     await fireEvent(button(), 'pressIn', { nativeEvent: {} });
     jest.advanceTimersByTime(2000);
-    expect(getAnimatedStyle(button()).backgroundColor).toBe(expected);
+    expect(animatedStyleOf(button()).backgroundColor).toBe(expected);
   });
 
   test('a background range blends from its first colour to its second while held', async () => {
     await render(<AnimatedPressable testID="btn" variant="filled" bgColorOutputRange={['#fdb713', '#2F88F9']} />);
-    expect(getAnimatedStyle(button()).backgroundColor).toBe('rgba(253, 183, 19, 1)');
+    expect(animatedStyleOf(button()).backgroundColor).toBe('rgba(253, 183, 19, 1)');
     await fireEvent(button(), 'pressIn', { nativeEvent: {} });
     jest.advanceTimersByTime(2000);
-    expect(getAnimatedStyle(button()).backgroundColor).toBe('rgba(47, 136, 249, 1)');
+    expect(animatedStyleOf(button()).backgroundColor).toBe('rgba(47, 136, 249, 1)');
   });
 
   test('sets its defaults, which the caller overrides; a caller style gives way to the animation', async () => {
@@ -122,7 +122,7 @@ describe('AnimatedPressable', () => {
     expect(plain.props.hitSlop).toBe(10);
     expect(flatStyle()).toMatchObject({ padding: 0, width: 120, borderRadius: 4 });
     expect(flatStyle().margin).toBeUndefined();
-    expect(getAnimatedStyle(button()).backgroundColor).toBe('rgba(255, 255, 255, 1)');
+    expect(animatedStyleOf(button()).backgroundColor).toBe('rgba(255, 255, 255, 1)');
     expect(button().props.hitSlop).toBe(2);
   });
 });

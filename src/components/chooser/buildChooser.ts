@@ -2,7 +2,7 @@
 // Everything in a function marked 'worklet' runs on the UI thread; it reaches the logic thread only
 // through scheduleOnRN. The logic thread reaches back only through scheduleOnUI (and reads of the
 // token), so each change to the slots is one step on one thread.
-import { Gesture, type GestureStateManager, type GestureTouchEvent } from 'react-native-gesture-handler';
+import { Gesture, type GestureTouchEvent, type LegacyGestureStateManager } from 'react-native-gesture-handler';
 import { withDelay, withSequence, withSpring, withTiming, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
@@ -221,7 +221,7 @@ export function buildChooser(sv: ChooserSharedValues, initialHost: ChooserHost, 
     return isGateShut(off.get(), winnersShown.get());
   };
 
-  const onTouchesDown = (event: GestureTouchEvent, manager: GestureStateManager) => {
+  const onTouchesDown = (event: GestureTouchEvent, manager: LegacyGestureStateManager) => {
     'worklet';
     sequenceLive.set(true);
     if (gateShut()) return;
@@ -254,7 +254,7 @@ export function buildChooser(sv: ChooserSharedValues, initialHost: ChooserHost, 
     }
   };
 
-  const onTouchesUp = (event: GestureTouchEvent, manager: GestureStateManager) => {
+  const onTouchesUp = (event: GestureTouchEvent, manager: LegacyGestureStateManager) => {
     'worklet';
     const before = readRecords();
     const { records: after, released, remaining } = touchesUp(before, event.changedTouches, event.allTouches);

@@ -14,7 +14,7 @@ export interface KeyboardDismissAreaProps {
  */
 export default function KeyboardDismissArea({ children, style, testID }: KeyboardDismissAreaProps) {
   return (
-    <Pressable testID={testID} accessible={false} onPress={Keyboard.dismiss} style={style}>
+    <Pressable testID={testID} accessible={false} onPress={() => Keyboard.dismiss()} style={style}>
       {children}
     </Pressable>
   );

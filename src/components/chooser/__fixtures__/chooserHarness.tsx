@@ -1,9 +1,14 @@
 import { render } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { Vibration } from 'react-native';
-import type { GestureStateManager, GestureTouchEvent, TouchData } from 'react-native-gesture-handler';
+import {
+  GestureHandlerRootView,
+  type GestureTouchEvent,
+  type LegacyGestureStateManager,
+  type TouchData,
+} from 'react-native-gesture-handler';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { animatedStyleOf } from '../../__fixtures__/animatedStyleOf';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as Worklets from 'react-native-worklets';
 
@@ -120,12 +125,16 @@ export async function renderChooser(
   });
 
   const tree = (h: Host) => (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <Chooser {...h} />
-    </SafeAreaProvider>
+    <GestureHandlerRootView>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <Chooser {...h} />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
   const view = await render(tree(host));
   const gesture = getByGestureTestId(CHOOSER_GESTURE_ID);
+  // The chooser is a gesture of the handler's classic API, the kind that carries its handlers.
+  if (!('handlers' in gesture)) throw new Error('The chooser gesture has no handlers to drive');
   const { onTouchesDown, onTouchesMove, onTouchesUp, onTouchesCancelled } = gesture.handlers;
 
   const fingers = new Map<number, TouchData>();
@@ -154,7 +163,7 @@ export async function renderChooser(
       state = STATE.END;
       if (cancelOnEnd) onTouchesCancelled?.(event(EVENT.CANCELLED, ending, ending, ending.length), manager);
     }),
-  } satisfies GestureStateManager;
+  } satisfies LegacyGestureStateManager;
 
   /** Lets posted calls run, and time pass. */
   const advance = (ms = 0) => jest.advanceTimersByTime(ms);
@@ -214,7 +223,7 @@ export async function renderChooser(
     },
     /** Slot i's circle as drawn now. */
     circle(i: number) {
-      const style = getAnimatedStyle(view.getByTestId(`chooser-circle-${i}`)) as {
+      const style = animatedStyleOf(view.getByTestId(`chooser-circle-${i}`)) as {
         opacity: number;
         backgroundColor: string;
         transform: [{ translateX: number }, { translateY: number }, { scale: number }];

@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { animatedStyleOf } from '../../../components/__fixtures__/animatedStyleOf';
 import Toast from 'react-native-toast-message';
 
 import type { RootStackParamList } from '../../../config/routes';
@@ -88,7 +88,7 @@ function rgba(hex: string): string {
 }
 
 const startLook = () => ({
-  background: getAnimatedStyle(screen.getByTestId('start-game')).backgroundColor,
+  background: animatedStyleOf(screen.getByTestId('start-game')).backgroundColor,
   label: StyleSheet.flatten(screen.getByText('Start Game').props.style).color,
   disabled: screen.getByTestId('start-game').props.accessibilityState?.disabled,
 });

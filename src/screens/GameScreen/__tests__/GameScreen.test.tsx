@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createElement, StrictMode, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { animatedStyleOf } from '../../../components/__fixtures__/animatedStyleOf';
 import type { TestInstance } from 'test-renderer';
 
 import type { ChooserProps } from '../../../components/chooser';
@@ -213,7 +213,7 @@ describe('the fade', () => {
   it('fades the block out over 250 ms and back in over 500 ms', async () => {
     script([FROM_QUESTIONS]);
     await renderGame(game(QUESTIONS));
-    const opacity = () => getAnimatedStyle(screen.getByTestId('pre-reveal')).opacity;
+    const opacity = () => animatedStyleOf(screen.getByTestId('pre-reveal')).opacity;
     expect(opacity()).toBe(1);
     await call((props) => props.fadeOutAnimation());
     await act(async () => jest.advanceTimersByTime(120));
