@@ -232,7 +232,15 @@ const RULES: { match: RegExp; skip?: string; run?: (command: Command, place: () 
   },
   { match: /^export NODE_ENV=production .*@db\.internal:/, skip: "an operator's own hosts (db.internal, cache.internal)" },
   {
-    match: /^PORT=8787 npm run server & PORT=8788 npm run server &$/,
+    // The service's build, which npm test has made: run again, it finds it up to date.
+    match: /^npm run build -w @vantorel\/server$/,
+    run: ({ text }) => {
+      runToEnd(text);
+      assert.ok(existsSync(join(REPO_DIR, 'server', 'dist', 'server.js')), 'no server/dist/server.js after the build');
+    },
+  },
+  {
+    match: /^PORT=8787 npm start -w @vantorel\/server & PORT=8788 npm start -w @vantorel\/server &$/,
     skip: "the production settings of the line before, on an operator's hosts",
   },
   {
