@@ -27,7 +27,10 @@ export function runPhase(label, cmd, args, { env = {}, live = false, yielding = 
     const chunks = [];
     child.stdout?.on('data', (chunk) => chunks.push(chunk));
     child.stderr?.on('data', (chunk) => chunks.push(chunk));
+    let finished = false;
     const finish = (status) => {
+      if (finished) return;
+      finished = true;
       const result = { label, ok: status === 0, status, ms: Date.now() - started };
       if (!live) {
         console.log(`\n=== ${label} (${result.ok ? 'passed' : `failed: ${status}`}, ${seconds(result.ms)}) ===`);
@@ -36,7 +39,8 @@ export function runPhase(label, cmd, args, { env = {}, live = false, yielding = 
       resolve(result);
     };
     child.on('error', (error) => finish(`could not start: ${error.message}`));
-    child.on('exit', (code, signal) => finish(code ?? signal));
+    // 'close', not 'exit': it comes once the output is all read.
+    child.on('close', (code, signal) => finish(code ?? signal));
   });
 }
 
