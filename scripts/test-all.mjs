@@ -53,12 +53,11 @@ const builds = Promise.all([webBuildPhase(), runPhase('service build', 'npm', ['
 
 const phases = [
   runPhase('app tests (jest)', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`], { yielding: true }),
-  runPhase('service tests on SQLite', process.execPath, serverRun, { env: { ...redisEnv, TEST_DATABASE_URL: '' }, yielding: true }),
+  // Not yielding: some service tests hold the service to time limits of their own (a generator
+  // time-out of 300 ms, a drain's bound), which a starved process would miss.
+  runPhase('service tests on SQLite', process.execPath, serverRun, { env: { ...redisEnv, TEST_DATABASE_URL: '' } }),
   withPostgres
-    ? runPhase('service tests on PostgreSQL', process.execPath, serverRun, {
-        env: { ...redisEnv, TEST_DATABASE_URL: databaseUrl },
-        yielding: true,
-      })
+    ? runPhase('service tests on PostgreSQL', process.execPath, serverRun, { env: { ...redisEnv, TEST_DATABASE_URL: databaseUrl } })
     : skippedPhase('service tests on PostgreSQL', 'no server'),
   (async () => {
     const [web, service] = await builds;
