@@ -1,9 +1,9 @@
 // Runs every test suite: the app's Jest tests, the tooling tests, the content service's tests (on
 // SQLite and on PostgreSQL) and the browser tests, side by side, as they share nothing but the
 // CPUs: each service run makes its own temporary folders or PostgreSQL schemas, each browser file
-// its own service on a free port, data directory and browser profile. The browser files and the
-// tooling tests wait for the builds they use. Each phase's output is printed whole when it ends,
-// and the phase times at the end. PostgreSQL, Redis and Chromium are found on the machine; a missing one
+// its own service on a free port, data directory and browser profile. The builds come first,
+// beside Jest; then the rest. Each phase's output is printed whole when it ends, and the phase
+// times at the end. PostgreSQL, Redis and Chromium are found on the machine; a missing one
 // is skipped with a clear message, except under CI=true where it is a failure.
 import { findChromium } from './findChromium.mjs';
 import { DEFAULT_TEST_DATABASE_URL, DEFAULT_TEST_REDIS_URL, postgresAnswers, redisAnswers } from './findTestServers.mjs';
@@ -39,39 +39,40 @@ if (!withPostgres)
 const chromium = findChromium();
 if (!chromium) missing('Browser tests skipped: no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH).');
 
-// A third of the cores for Jest: the web export and the browser files, which take longest, get
-// the rest with the service's runs.
+// A third of the cores for Jest, at a lower priority: it soaks up what the others leave.
 const jestWorkers = Math.max(2, Math.floor(CORES / 3));
 const serverTests = listTests('server');
 const serverRun = ['--import', 'tsx', '--test', '--test-concurrency=4', ...serverTests];
 
-// The two builds the later phases use, made once before them: the web export that the browser
-// files serve (and the README test's `npm start`), and the service's tsc build (the README
-// test's `npm run server` and the build test run it). Both then find them up to date and write
-// nothing while another phase reads them.
-const builds = Promise.all([webBuildPhase(), runPhase('service build', 'npm', ['run', 'build', '-w', '@vantorel/server'])]);
+// The web export decides when the run ends (the browser files wait for it, and the game on real
+// time is then the longest of them), so it has the machine to itself but for Jest. With it come
+// the service's tsc build, which the tooling tests use (the README's `npm run server`, the build
+// test); made once here, they find both builds up to date and write nothing while another reads.
+const jest = runPhase('app tests (jest)', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`], { yielding: true });
+const [web, service] = await Promise.all([
+  webBuildPhase(),
+  runPhase('service build', 'npm', ['run', 'build', '-w', '@vantorel/server'], { yielding: true }),
+]);
 
 const phases = [
-  runPhase('app tests (jest)', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`], { yielding: true }),
+  jest,
+  web,
+  service,
+  !chromium
+    ? skippedPhase('browser tests', 'no Chromium')
+    : !web.ok
+      ? skippedPhase('browser tests', 'no web build')
+      : runPhase('browser tests', process.execPath, browserTestArgs(), { env: { CHROMIUM_PATH: chromium } }),
+  runPhase('tooling tests', process.execPath, ['--import', 'tsx', '--test', ...listTests('scripts')], { yielding: true }),
   // Not yielding: some service tests hold the service to time limits of their own (a generator
   // time-out of 300 ms, a drain's bound), which a starved process would miss.
   runPhase('service tests on SQLite', process.execPath, serverRun, { env: { ...redisEnv, TEST_DATABASE_URL: '' } }),
   withPostgres
     ? runPhase('service tests on PostgreSQL', process.execPath, serverRun, { env: { ...redisEnv, TEST_DATABASE_URL: databaseUrl } })
     : skippedPhase('service tests on PostgreSQL', 'no server'),
-  (async () => {
-    const [web, service] = await builds;
-    const tooling = runPhase('tooling tests', process.execPath, ['--import', 'tsx', '--test', ...listTests('scripts')], { yielding: true });
-    const browser = !chromium
-      ? skippedPhase('browser tests', 'no Chromium')
-      : !web.ok
-        ? skippedPhase('browser tests', 'no web build')
-        : runPhase('browser tests', process.execPath, browserTestArgs(), { env: { CHROMIUM_PATH: chromium } });
-    return [web, service, await tooling, await browser];
-  })(),
 ];
 
-const results = (await Promise.all(phases)).flat();
+const results = await Promise.all(phases);
 const passed = printSummary(results, Date.now() - started);
 console.log(passed ? '\nAll test suites passed.' : '\nSome test suites failed.');
 process.exitCode = passed ? 0 : 1;
