@@ -64,10 +64,11 @@ export const webBuildPhase = (options) =>
   runPhase('web build', process.execPath, ['--import', 'tsx', 'scripts/ensureWebBuild.ts'], options);
 
 /**
- * Browser test files at a time. Each is one Chromium and one service, and most of a file's time
- * is the app's own animations and timers, so a few more than a third of the cores keep up.
+ * Browser test files at a time: half the cores. Each is one Chromium and one service, and much of
+ * a file's time is the app's own animations and timers; the other files must be done within the
+ * whole game on real time, which takes one of the places from the start to the end.
  */
-export const BROWSER_CONCURRENCY = Math.max(2, Math.min(6, Math.floor(CORES / 3)));
+export const BROWSER_CONCURRENCY = Math.max(2, Math.min(8, Math.floor(CORES / 2)));
 
 /**
  * The longest files first, so that none is left to start last: scripts/runTests.mjs starts the
