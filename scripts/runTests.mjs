@@ -16,12 +16,10 @@ const noteEnd = ({ file, nesting }) => {
   if (file && nesting === 0) doneAt.set(relative(process.cwd(), file), (Date.now() - started) / 1000);
 };
 
+// 'test:complete' comes as each test ends; the pass and fail events wait for the files before.
 const stream = run({ files, concurrency: Number(values.concurrency) })
-  .on('test:pass', noteEnd)
-  .on('test:fail', (event) => {
-    noteEnd(event);
-    process.exitCode = 1;
-  });
+  .on('test:complete', noteEnd)
+  .on('test:fail', () => (process.exitCode = 1));
 stream.compose(spec).pipe(process.stdout);
 stream.on('end', () => {
   const byEnd = [...doneAt].sort(([, a], [, b]) => a - b);

@@ -39,7 +39,8 @@ if (!withPostgres)
 const chromium = findChromium();
 if (!chromium) missing('Browser tests skipped: no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH).');
 
-// A third of the cores for Jest, at a lower priority: it soaks up what the others leave.
+// A third of the cores for Jest, at a lower priority: it soaks up what the others leave. Its tests
+// wait on nothing but the CPU, which a busy machine may hand out slowly: 30 s each, not Jest's 5.
 const jestWorkers = Math.max(2, Math.floor(CORES / 3));
 const serverTests = listTests('server');
 const serverRun = ['--import', 'tsx', '--test', '--test-concurrency=4', ...serverTests];
@@ -48,7 +49,9 @@ const serverRun = ['--import', 'tsx', '--test', '--test-concurrency=4', ...serve
 // time is then the longest of them), so it has the machine to itself but for Jest. With it come
 // the service's tsc build, which the tooling tests use (the README's `npm run server`, the build
 // test); made once here, they find both builds up to date and write nothing while another reads.
-const jest = runPhase('app tests (jest)', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`], { yielding: true });
+const jest = runPhase('app tests (jest)', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`, '--testTimeout=30000'], {
+  yielding: true,
+});
 const [web, service] = await Promise.all([
   webBuildPhase(),
   runPhase('service build', 'npm', ['run', 'build', '-w', '@vantorel/server'], { yielding: true }),
