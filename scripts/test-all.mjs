@@ -45,13 +45,20 @@ const jestWorkers = Math.max(2, Math.floor(CORES / 3));
 const serverTests = listTests('server');
 const serverRun = ['--import', 'tsx', '--test', '--test-concurrency=4', ...serverTests];
 
-// The web export decides when the run ends (the browser files wait for it, and the game on real
-// time is then the longest of them), so it has the machine to itself but for Jest. With it come
-// the service's tsc build, which the tooling tests use (the README's `npm run server`, the build
-// test); made once here, they find both builds up to date and write nothing while another reads.
+// The web export decides when the run ends: the browser files wait for it, and then the whole
+// game on real time is the longest of them, which the other files must not crowd. So the rest
+// starts beside the build: Jest (niced), the service's tsc build (niced) and the two service runs,
+// done by the time the browser files are well under way. Not niced: some service tests hold the
+// service to time limits of their own (a generator time-out of 300 ms, a drain's bound).
 const jest = runPhase('app tests (jest)', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`, '--testTimeout=30000'], {
   yielding: true,
 });
+const sqlite = runPhase('service tests on SQLite', process.execPath, serverRun, { env: { ...redisEnv, TEST_DATABASE_URL: '' } });
+const postgres = withPostgres
+  ? runPhase('service tests on PostgreSQL', process.execPath, serverRun, { env: { ...redisEnv, TEST_DATABASE_URL: databaseUrl } })
+  : skippedPhase('service tests on PostgreSQL', 'no server');
+// The tooling tests use both builds (the README's `npm start` and `npm run server`, the build
+// test): made once here, they find them up to date and write nothing while another reads.
 const [web, service] = await Promise.all([
   webBuildPhase(),
   runPhase('service build', 'npm', ['run', 'build', '-w', '@vantorel/server'], { yielding: true }),
@@ -59,6 +66,8 @@ const [web, service] = await Promise.all([
 
 const phases = [
   jest,
+  sqlite,
+  postgres,
   web,
   service,
   !chromium
@@ -66,13 +75,10 @@ const phases = [
     : !web.ok
       ? skippedPhase('browser tests', 'no web build')
       : runPhase('browser tests', process.execPath, browserTestArgs(), { env: { CHROMIUM_PATH: chromium } }),
-  runPhase('tooling tests', process.execPath, ['--import', 'tsx', '--test', ...listTests('scripts')], { yielding: true }),
-  // Not yielding: some service tests hold the service to time limits of their own (a generator
-  // time-out of 300 ms, a drain's bound), which a starved process would miss.
-  runPhase('service tests on SQLite', process.execPath, serverRun, { env: { ...redisEnv, TEST_DATABASE_URL: '' } }),
-  withPostgres
-    ? runPhase('service tests on PostgreSQL', process.execPath, serverRun, { env: { ...redisEnv, TEST_DATABASE_URL: databaseUrl } })
-    : skippedPhase('service tests on PostgreSQL', 'no server'),
+  // A few files at a time: the README test alone starts a build and two dev servers.
+  runPhase('tooling tests', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=3', ...listTests('scripts')], {
+    yielding: true,
+  }),
 ];
 
 const results = await Promise.all(phases);

@@ -64,11 +64,12 @@ export const webBuildPhase = (options) =>
   runPhase('web build', process.execPath, ['--import', 'tsx', 'scripts/ensureWebBuild.ts'], options);
 
 /**
- * Browser test files at a time: half the cores. Each is one Chromium and one service, and much of
- * a file's time is the app's own animations and timers; the other files must be done within the
- * whole game on real time, which takes one of the places from the start to the end.
+ * Browser test files at a time: a third of the cores. Each is one Chromium and one service, and
+ * much of a file's time is the app's own animations and timers. The whole game on real time takes
+ * one of the places from the start to the end; the other files are done well within it, and more
+ * at once would only crowd it at the start.
  */
-export const BROWSER_CONCURRENCY = Math.max(2, Math.min(8, Math.floor(CORES / 2)));
+export const BROWSER_CONCURRENCY = Math.max(2, Math.min(6, Math.floor(CORES / 3)));
 
 /**
  * The longest files first, so that none is left to start last: scripts/runTests.mjs starts the
