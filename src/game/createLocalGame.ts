@@ -1,4 +1,5 @@
-import { CREATE_GAME_LISTS, type ContentItem, type GeneratedDares } from '../config/types';
+import { check, createGameAnswerSchema, generatedDaresAnswerSchema, generatedQuestionsAnswerSchema } from '@vantorel/contract';
+
 import { gameModes, isContentModeKey } from '../config/gameModes';
 import { addUsersCustomDares, addUsersCustomQuestions, createGame, getGPTDares, getGPTQuestions } from '../services/api/requests';
 import {
@@ -16,36 +17,13 @@ import { resetStreaks } from './getCurrentQorD';
 import { shuffleArray } from './shuffleArray';
 
 /**
- * Service answers are checked here, not trusted: a body that is not what the service promises
- * is a failed creation, never a crash.
+ * Service answers are checked against the contract's schemas, not trusted: a body that is not what
+ * the service promises (no `success: true`, a list missing, an item without its text) is a failed
+ * creation, never a crash later in the game.
  */
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function succeeded(body: unknown): body is { success: true; data: unknown } {
-  return isRecord(body) && body.success === true;
-}
-
-function contentLists(body: unknown): Record<(typeof CREATE_GAME_LISTS)[number], ContentItem[]> | undefined {
-  if (!succeeded(body) || !isRecord(body.data)) return undefined;
-  const data = body.data;
-  return CREATE_GAME_LISTS.every((name) => Array.isArray(data[name]))
-    ? (data as Record<(typeof CREATE_GAME_LISTS)[number], ContentItem[]>)
-    : undefined;
-}
-
-function questionList(body: unknown): ContentItem[] | undefined {
-  return succeeded(body) && Array.isArray(body.data) ? (body.data as ContentItem[]) : undefined;
-}
-
-function dareLists(body: unknown): GeneratedDares | undefined {
-  if (!succeeded(body) || !isRecord(body.data)) return undefined;
-  const { daresForOne, daresForTwo } = body.data;
-  return Array.isArray(daresForOne) && Array.isArray(daresForTwo)
-    ? { daresForOne: daresForOne as ContentItem[], daresForTwo: daresForTwo as ContentItem[] }
-    : undefined;
-}
+const createGameData = (body: unknown) => (check(createGameAnswerSchema, body) ? body.data : undefined);
+const questionList = (body: unknown) => (check(generatedQuestionsAnswerSchema, body) ? body.data : undefined);
+const dareLists = (body: unknown) => (check(generatedDaresAnswerSchema, body) ? body.data : undefined);
 
 /**
  * What a creation was asked for: the set-up it was started in and, for a custom game, the texts
@@ -82,7 +60,7 @@ export function isCurrentSetup(target: AppStore, setupId: number): boolean {
 
 async function createServiceGame(gameMode: string, target: AppStore): Promise<boolean> {
   const request = requestOf(target);
-  const lists = contentLists(await createGame({ gameMode }));
+  const lists = createGameData(await createGame({ gameMode }));
   if (!lists || !stillWanted(request, target)) return false;
   // Service lists keep the service's order; all seven land together, with nothing awaited between.
   target.dispatch(setQuestionsNormal(lists.normalQuestions));
