@@ -75,10 +75,9 @@ const phases = [
     : !web.ok
       ? skippedPhase('browser tests', 'no web build')
       : runPhase('browser tests', process.execPath, browserTestArgs(), { env: { CHROMIUM_PATH: chromium } }),
-  // A few files at a time: the README test alone starts a build and two dev servers.
-  runPhase('tooling tests', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=3', ...listTests('scripts')], {
-    yielding: true,
-  }),
+  // A few files at a time: the README test alone starts a build and two dev servers. Not niced:
+  // those servers are asked and must answer, on timers of their own (a keep-alive of 5 s).
+  runPhase('tooling tests', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=3', ...listTests('scripts')]),
 ];
 
 const results = await Promise.all(phases);

@@ -12,8 +12,8 @@ import { after, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { buildApp } from '../../server/src/app';
-import { loadSettings } from '../../server/src/settings';
+import { buildApp, loadSettings } from '@vantorel/server';
+
 import { DEFAULT_TEST_DATABASE_URL, postgresAnswers } from '../findTestServers.mjs';
 import { REPO_DIR } from '../webBuild';
 
