@@ -50,6 +50,7 @@ const serverRun = ['--import', 'tsx', '--test', '--test-concurrency=4', ...serve
 // starts beside the build: Jest (niced), the service's tsc build (niced) and the two service runs,
 // done by the time the browser files are well under way. Not niced: some service tests hold the
 // service to time limits of their own (a generator time-out of 300 ms, a drain's bound).
+const web = webBuildPhase();
 const jest = runPhase('app tests (jest)', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`, '--testTimeout=30000'], {
   yielding: true,
 });
@@ -57,28 +58,22 @@ const sqlite = runPhase('service tests on SQLite', process.execPath, serverRun, 
 const postgres = withPostgres
   ? runPhase('service tests on PostgreSQL', process.execPath, serverRun, { env: { ...redisEnv, TEST_DATABASE_URL: databaseUrl } })
   : skippedPhase('service tests on PostgreSQL', 'no server');
+const service = runPhase('service build', 'npm', ['run', 'build', '-w', '@vantorel/server'], { yielding: true });
+// The browser files as soon as the web build is there.
+const browser = web.then((built) => {
+  if (!chromium) return skippedPhase('browser tests', 'no Chromium');
+  if (!built.ok) return skippedPhase('browser tests', 'no web build');
+  return runPhase('browser tests', process.execPath, browserTestArgs(), { env: { CHROMIUM_PATH: chromium } });
+});
 // The tooling tests use both builds (the README's `npm start` and `npm run server`, the build
-// test): made once here, they find them up to date and write nothing while another reads.
-const [web, service] = await Promise.all([
-  webBuildPhase(),
-  runPhase('service build', 'npm', ['run', 'build', '-w', '@vantorel/server'], { yielding: true }),
-]);
-
-const phases = [
-  jest,
-  sqlite,
-  postgres,
-  web,
-  service,
-  !chromium
-    ? skippedPhase('browser tests', 'no Chromium')
-    : !web.ok
-      ? skippedPhase('browser tests', 'no web build')
-      : runPhase('browser tests', process.execPath, browserTestArgs(), { env: { CHROMIUM_PATH: chromium } }),
-  // A few files at a time: the README test alone starts a build and two dev servers. Not niced:
-  // those servers are asked and must answer, on timers of their own (a keep-alive of 5 s).
+// test): made once before them, they find them up to date and write nothing while another reads.
+// A few files at a time: the README test alone starts a build and two dev servers. Not niced:
+// those servers are asked and must answer, on timers of their own (a keep-alive of 5 s).
+const tooling = Promise.all([web, service]).then(() =>
   runPhase('tooling tests', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=3', ...listTests('scripts')]),
-];
+);
+
+const phases = [jest, sqlite, postgres, web, service, browser, tooling];
 
 const results = await Promise.all(phases);
 const passed = printSummary(results, Date.now() - started);
