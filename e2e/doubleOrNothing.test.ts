@@ -79,96 +79,84 @@ async function risk(page: Page, draw: number, expectedInstruction: string) {
   await page.getByTestId(DIALOG).waitFor({ state: 'detached' });
 }
 
-test('Double or Nothing won: the question may be skipped, its text goes, and it is offered no second time', async () => {
-  const app = await openApp();
-  try {
-    const { page } = app;
-    await steerRandom(page);
-    const lists = await startQuestionGamble(page, app.server.url);
-    const fingers = await Fingers.on(page);
-    const card = await reveal(page, fingers, 3);
-    assert.equal(card.instruction, INSTRUCTION.questionByName);
-    assert.equal(card.itemText, lists.normalQuestions[0].en);
-    assert.equal(card.offersDoubleOrNothing, true);
+test('Double or Nothing won: the question may be skipped, its text goes, and it is offered no second time', async (t) => {
+  const app = await openApp(t);
+  const { page } = app;
+  await steerRandom(page);
+  const lists = await startQuestionGamble(page, app.server.url);
+  const fingers = await Fingers.on(page);
+  const card = await reveal(page, fingers, 3);
+  assert.equal(card.instruction, INSTRUCTION.questionByName);
+  assert.equal(card.itemText, lists.normalQuestions[0].en);
+  assert.equal(card.offersDoubleOrNothing, true);
 
-    await page.getByTestId('double-or-nothing').click();
-    const dialog = page.getByTestId(DIALOG);
-    await dialog.getByText(QUESTION_GAMBLE, { exact: true }).waitFor();
-    assert.deepEqual(await dialog.locator('button').allTextContents(), ['No', 'Risk it']);
-    await dismissDialog(page, DIALOG, 'dialog-cancel');
-    assert.equal((await readCard(page)).offersDoubleOrNothing, true);
-    // Right after a "No" the close control still asks whether to quit, not whether to gamble.
-    await page.getByTestId('chooser-close').click();
-    await page.getByTestId('quit-dialog').getByText(QUIT_QUESTION, { exact: true }).waitFor();
-    await dismissDialog(page, 'quit-dialog', 'dialog-cancel');
+  await page.getByTestId('double-or-nothing').click();
+  const dialog = page.getByTestId(DIALOG);
+  await dialog.getByText(QUESTION_GAMBLE, { exact: true }).waitFor();
+  assert.deepEqual(await dialog.locator('button').allTextContents(), ['No', 'Risk it']);
+  await dismissDialog(page, DIALOG, 'dialog-cancel');
+  assert.equal((await readCard(page)).offersDoubleOrNothing, true);
+  // Right after a "No" the close control still asks whether to quit, not whether to gamble.
+  await page.getByTestId('chooser-close').click();
+  await page.getByTestId('quit-dialog').getByText(QUIT_QUESTION, { exact: true }).waitFor();
+  await dismissDialog(page, 'quit-dialog', 'dialog-cancel');
 
-    await risk(page, 0.9, 'You Won the Double or Nothing, you can skip the Question you deserve it!');
-    const won = await readCard(page);
-    assert.equal(won.itemText, null);
-    assert.equal(won.offersDoubleOrNothing, false);
-    await pressContinue(page, 0);
-  } finally {
-    await app.close();
-  }
+  await risk(page, 0.9, 'You Won the Double or Nothing, you can skip the Question you deserve it!');
+  const won = await readCard(page);
+  assert.equal(won.itemText, null);
+  assert.equal(won.offersDoubleOrNothing, false);
+  await pressContinue(page, 0);
 });
 
-test('Double or Nothing lost: the question is doubled into the hard one of its turn, and rated as that one', async () => {
-  const app = await openApp();
-  try {
-    const { page } = app;
-    await steerRandom(page);
-    const lists = await startQuestionGamble(page, app.server.url);
-    const fingers = await Fingers.on(page);
-    await reveal(page, fingers, 3);
+test('Double or Nothing lost: the question is doubled into the hard one of its turn, and rated as that one', async (t) => {
+  const app = await openApp(t);
+  const { page } = app;
+  await steerRandom(page);
+  const lists = await startQuestionGamble(page, app.server.url);
+  const fingers = await Fingers.on(page);
+  await reveal(page, fingers, 3);
 
-    await risk(page, 0.2, 'You Lost the Double or Nothing, the Question has been doubled!');
-    const lost = await readCard(page);
-    assert.equal(lost.itemText, lists.hardQuestions[0].en);
-    assert.equal(lost.offersDoubleOrNothing, false);
+  await risk(page, 0.2, 'You Lost the Double or Nothing, the Question has been doubled!');
+  const lost = await readCard(page);
+  assert.equal(lost.itemText, lists.hardQuestions[0].en);
+  assert.equal(lost.offersDoubleOrNothing, false);
 
-    const rated = page.waitForRequest((request) => apiPath(request) === 'likeQuestion');
-    await page.getByTestId('rate-like').click();
-    assert.equal(new URL((await rated).url()).searchParams.get('id'), lists.hardQuestions[0].id);
-  } finally {
-    await app.close();
-  }
+  const rated = page.waitForRequest((request) => apiPath(request) === 'likeQuestion');
+  await page.getByTestId('rate-like').click();
+  assert.equal(new URL((await rated).url()).searchParams.get('id'), lists.hardQuestions[0].id);
 });
 
-test('a dare that asks for a name offers Double or Nothing too; lost, it becomes the hard dare of its turn', async () => {
-  const app = await openApp();
-  try {
-    const { page } = app;
-    await steerRandom(page);
-    // Every dare of the catalogue is "general", which is never offered the gamble: the service's
-    // answer is passed on with its first normal dare marked as one answered with a name.
-    await page.route('**/api/createGame**', async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { data: GameLists };
-      body.data.daresOneNormal[0].answerType = 'name';
-      await route.fulfill({ response, json: body });
-    });
-    await openModeScreen(page, app.server.url);
-    const lists = await chooseMode(page, 'spicy');
-    await page.getByTestId('option-questions').click();
-    await page.getByTestId('option-hard').click();
-    await page.getByTestId('option-double-trouble').click();
-    await optionsAre(page, { 'option-questions': 'false', 'option-dares': 'true', 'option-normal': 'true', 'option-hard': 'false' });
-    await startGame(page);
+test('a dare that asks for a name offers Double or Nothing too; lost, it becomes the hard dare of its turn', async (t) => {
+  const app = await openApp(t);
+  const { page } = app;
+  await steerRandom(page);
+  // Every dare of the catalogue is "general", which is never offered the gamble: the service's
+  // answer is passed on with its first normal dare marked as one answered with a name.
+  await page.route('**/api/createGame**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: GameLists };
+    body.data.daresOneNormal[0].answerType = 'name';
+    await route.fulfill({ response, json: body });
+  });
+  await openModeScreen(page, app.server.url);
+  const lists = await chooseMode(page, 'spicy');
+  await page.getByTestId('option-questions').click();
+  await page.getByTestId('option-hard').click();
+  await page.getByTestId('option-double-trouble').click();
+  await optionsAre(page, { 'option-questions': 'false', 'option-dares': 'true', 'option-normal': 'true', 'option-hard': 'false' });
+  await startGame(page);
 
-    const fingers = await Fingers.on(page);
-    const card = await reveal(page, fingers, 2);
-    assert.equal(card.instruction, INSTRUCTION.dare);
-    assert.equal(card.itemText, lists.daresOneNormal[0].en);
-    assert.equal(card.offersDoubleOrNothing, true);
+  const fingers = await Fingers.on(page);
+  const card = await reveal(page, fingers, 2);
+  assert.equal(card.instruction, INSTRUCTION.dare);
+  assert.equal(card.itemText, lists.daresOneNormal[0].en);
+  assert.equal(card.offersDoubleOrNothing, true);
 
-    await page.getByTestId('double-or-nothing').click();
-    await page.getByTestId(DIALOG).getByText(DARE_GAMBLE, { exact: true }).waitFor();
-    await dismissDialog(page, DIALOG, 'dialog-cancel');
-    await risk(page, 0.2, 'You Lost the Double or Nothing, the Dare has been doubled!');
-    const lost = await readCard(page);
-    assert.equal(lost.itemText, lists.daresOneHard[0].en);
-    assert.equal(lost.offersDoubleOrNothing, false);
-  } finally {
-    await app.close();
-  }
+  await page.getByTestId('double-or-nothing').click();
+  await page.getByTestId(DIALOG).getByText(DARE_GAMBLE, { exact: true }).waitFor();
+  await dismissDialog(page, DIALOG, 'dialog-cancel');
+  await risk(page, 0.2, 'You Lost the Double or Nothing, the Dare has been doubled!');
+  const lost = await readCard(page);
+  assert.equal(lost.itemText, lists.daresOneHard[0].en);
+  assert.equal(lost.offersDoubleOrNothing, false);
 });

@@ -39,28 +39,24 @@ function assertDrawnGlyph(glyph: Glyph, testId: string) {
   assert.ok(Math.abs(glyph.width - glyph.fontSize) < 0.5, `${testId}: ${JSON.stringify(glyph)}`);
 }
 
-test('the icon font is in before the splash goes: with font requests blocked later, the options draw their arrow and ticks', async () => {
-  const app = await openApp();
-  try {
-    const { page } = app;
-    await openModeScreen(page, app.server.url);
-    let blocked = 0;
-    await page.route(/\.(ttf|otf|woff2?)(\?|$)/, async (route) => {
-      blocked++;
-      await route.abort();
-    });
-    await chooseMode(page, 'spicy');
-    assertDrawnGlyph(await glyphIn(page, 'game-options-back'), 'back arrow');
-    for (const option of ['option-questions', 'option-dares', 'option-normal', 'option-hard'])
-      assertDrawnGlyph(await glyphIn(page, option), option);
-    await page.getByTestId('option-double-trouble').click();
-    assertDrawnGlyph(await glyphIn(page, 'option-double-trouble'), 'option-double-trouble');
-    assert.equal(blocked, 0, 'a font was asked for after the start');
-    await page.getByTestId('game-options-back').click();
-    await page.getByText(GAME_MODE, { exact: true }).waitFor();
-  } finally {
-    await app.close();
-  }
+test('the icon font is in before the splash goes: with font requests blocked later, the options draw their arrow and ticks', async (t) => {
+  const app = await openApp(t);
+  const { page } = app;
+  await openModeScreen(page, app.server.url);
+  let blocked = 0;
+  await page.route(/\.(ttf|otf|woff2?)(\?|$)/, async (route) => {
+    blocked++;
+    await route.abort();
+  });
+  await chooseMode(page, 'spicy');
+  assertDrawnGlyph(await glyphIn(page, 'game-options-back'), 'back arrow');
+  for (const option of ['option-questions', 'option-dares', 'option-normal', 'option-hard'])
+    assertDrawnGlyph(await glyphIn(page, option), option);
+  await page.getByTestId('option-double-trouble').click();
+  assertDrawnGlyph(await glyphIn(page, 'option-double-trouble'), 'option-double-trouble');
+  assert.equal(blocked, 0, 'a font was asked for after the start');
+  await page.getByTestId('game-options-back').click();
+  await page.getByText(GAME_MODE, { exact: true }).waitFor();
 });
 
 /** The set-up picture covers the whole viewport and the page scrolls nowhere sideways. */
@@ -82,82 +78,70 @@ for (const viewport of [
   { width: 390, height: 844 },
   { width: 768, height: 1024 },
 ]) {
-  test(`the background picture covers the set-up screens at ${viewport.width} wide, with no sideways scroll`, async () => {
-    const app = await openApp({ viewport });
-    try {
-      const { page } = app;
-      await openModeScreen(page, app.server.url);
-      await assertCovered(page, 'mode screen');
-      await chooseMode(page, 'get_started');
-      await assertCovered(page, 'options');
-      await page.getByTestId('game-options-back').click();
-      await page.getByText(GAME_MODE, { exact: true }).waitFor();
-      await page.getByTestId('game-mode-custom_game').click();
-      await page.getByText(CUSTOM_INSTRUCTION, { exact: true }).waitFor();
-      await assertCovered(page, 'custom set-up');
-    } finally {
-      await app.close();
-    }
+  test(`the background picture covers the set-up screens at ${viewport.width} wide, with no sideways scroll`, async (t) => {
+    const app = await openApp(t, { viewport });
+    const { page } = app;
+    await openModeScreen(page, app.server.url);
+    await assertCovered(page, 'mode screen');
+    await chooseMode(page, 'get_started');
+    await assertCovered(page, 'options');
+    await page.getByTestId('game-options-back').click();
+    await page.getByText(GAME_MODE, { exact: true }).waitFor();
+    await page.getByTestId('game-mode-custom_game').click();
+    await page.getByText(CUSTOM_INSTRUCTION, { exact: true }).waitFor();
+    await assertCovered(page, 'custom set-up');
   });
 }
 
-test('a quick double tap on a mode card does not press Start Game, which lies under the second tap', async () => {
-  const app = await openApp();
-  try {
-    const { page } = app;
-    await openModeScreen(page, app.server.url);
-    await chooseMode(page, 'get_started');
-    const start = (await page.getByTestId('start-game').boundingBox())!;
-    const spot = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
-    await page.getByTestId('game-options-back').click();
-    await page.getByText(GAME_MODE, { exact: true }).waitFor();
-    const under = await page.evaluate(
-      `document.elementFromPoint(${spot.x}, ${spot.y})?.closest('[data-testid^="game-mode-"]')?.getAttribute('data-testid')`,
-    );
-    assert.ok(typeof under === 'string', 'a mode card lies where Start Game will be');
+test('a quick double tap on a mode card does not press Start Game, which lies under the second tap', async (t) => {
+  const app = await openApp(t);
+  const { page } = app;
+  await openModeScreen(page, app.server.url);
+  await chooseMode(page, 'get_started');
+  const start = (await page.getByTestId('start-game').boundingBox())!;
+  const spot = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
+  await page.getByTestId('game-options-back').click();
+  await page.getByText(GAME_MODE, { exact: true }).waitFor();
+  const under = await page.evaluate(
+    `document.elementFromPoint(${spot.x}, ${spot.y})?.closest('[data-testid^="game-mode-"]')?.getAttribute('data-testid')`,
+  );
+  assert.ok(typeof under === 'string', 'a mode card lies where Start Game will be');
 
-    await page.touchscreen.tap(spot.x, spot.y);
-    await page.waitForTimeout(120);
-    await page.touchscreen.tap(spot.x, spot.y);
-    await page.getByText(GAME_OPTIONS, { exact: true }).waitFor();
-    await page.waitForTimeout(SETTLE_MS + 600);
-    assert.equal(await page.getByTestId('pre-reveal').count(), 0, 'the second tap started the game');
-    assert.equal(await page.getByText(GAME_OPTIONS, { exact: true }).isVisible(), true);
+  await page.touchscreen.tap(spot.x, spot.y);
+  await page.waitForTimeout(120);
+  await page.touchscreen.tap(spot.x, spot.y);
+  await page.getByText(GAME_OPTIONS, { exact: true }).waitFor();
+  await page.waitForTimeout(SETTLE_MS + 600);
+  assert.equal(await page.getByTestId('pre-reveal').count(), 0, 'the second tap started the game');
+  assert.equal(await page.getByText(GAME_OPTIONS, { exact: true }).isVisible(), true);
 
-    // The same spot, tapped once the screen has settled, is Start Game.
-    await page.touchscreen.tap(spot.x, spot.y);
-    await page.getByTestId('pre-reveal').getByText('1/20', { exact: true }).waitFor();
-  } finally {
-    await app.close();
-  }
+  // The same spot, tapped once the screen has settled, is Start Game.
+  await page.touchscreen.tap(spot.x, spot.y);
+  await page.getByTestId('pre-reveal').getByText('1/20', { exact: true }).waitFor();
 });
 
-test('the back arrow takes taps on its glyph and a fair margin, not across the header', async () => {
-  const app = await openApp();
-  try {
-    const { page } = app;
-    await openModeScreen(page, app.server.url);
-    await chooseMode(page, 'cheeky');
-    const glyph = (await page.getByTestId('game-options-back').locator('div[dir="auto"]').boundingBox())!;
-    const heading = (await page.getByText(GAME_OPTIONS, { exact: true }).boundingBox())!;
-    const viewport = page.viewportSize()!;
-    const row = glyph.y + glyph.height / 2;
-    for (const [x, y] of [
-      [viewport.width - 20, row],
-      [viewport.width / 2, row],
-      [glyph.x + glyph.width + 30, row],
-      [heading.x + heading.width / 2, heading.y + heading.height / 2],
-    ]) {
-      await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(300);
-      assert.equal(await page.getByText(GAME_OPTIONS, { exact: true }).isVisible(), true, `a tap at ${x}, ${y} went back`);
-    }
-    // Just beside the glyph still counts.
-    await page.touchscreen.tap(glyph.x + glyph.width + 6, row);
-    await page.getByText(GAME_MODE, { exact: true }).waitFor();
-  } finally {
-    await app.close();
+test('the back arrow takes taps on its glyph and a fair margin, not across the header', async (t) => {
+  const app = await openApp(t);
+  const { page } = app;
+  await openModeScreen(page, app.server.url);
+  await chooseMode(page, 'cheeky');
+  const glyph = (await page.getByTestId('game-options-back').locator('div[dir="auto"]').boundingBox())!;
+  const heading = (await page.getByText(GAME_OPTIONS, { exact: true }).boundingBox())!;
+  const viewport = page.viewportSize()!;
+  const row = glyph.y + glyph.height / 2;
+  for (const [x, y] of [
+    [viewport.width - 20, row],
+    [viewport.width / 2, row],
+    [glyph.x + glyph.width + 30, row],
+    [heading.x + heading.width / 2, heading.y + heading.height / 2],
+  ]) {
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByText(GAME_OPTIONS, { exact: true }).isVisible(), true, `a tap at ${x}, ${y} went back`);
   }
+  // Just beside the glyph still counts.
+  await page.touchscreen.tap(glyph.x + glyph.width + 6, row);
+  await page.getByText(GAME_MODE, { exact: true }).waitFor();
 });
 
 const optionsChecked = (page: Page) =>
@@ -178,54 +162,50 @@ async function assertWholeScreen(page: Page, where: string) {
   await page.getByText(GAME_MODE, { exact: true }).waitFor();
 }
 
-test('the browser\u2019s back goes back a screen and resets the options; forward and reload never show a broken screen', async () => {
-  const app = await openApp();
-  try {
-    const { page, browser } = app;
-    await openModeScreen(page, app.server.url);
-    await chooseMode(page, 'spicy');
-    await page.getByTestId('option-questions').click();
-    await page.getByTestId('option-double-trouble').click();
-    assert.deepEqual(await optionsChecked(page), ['false', 'true']);
-    await page.goBack();
-    await page.getByText(GAME_MODE, { exact: true }).waitFor();
-    await page.goForward();
-    await assertWholeScreen(page, 'forward to the options that were left');
+test('the browser\u2019s back goes back a screen and resets the options; forward and reload never show a broken screen', async (t) => {
+  const app = await openApp(t);
+  const { page, browser } = app;
+  await openModeScreen(page, app.server.url);
+  await chooseMode(page, 'spicy');
+  await page.getByTestId('option-questions').click();
+  await page.getByTestId('option-double-trouble').click();
+  assert.deepEqual(await optionsChecked(page), ['false', 'true']);
+  await page.goBack();
+  await page.getByText(GAME_MODE, { exact: true }).waitFor();
+  await page.goForward();
+  await assertWholeScreen(page, 'forward to the options that were left');
 
-    await chooseMode(page, 'spicy');
-    assert.deepEqual(await optionsChecked(page), ['true', 'false']);
-    await page.reload();
-    await page.getByText(GAME_MODE, { exact: true }).waitFor({ timeout: 30_000 });
-    assert.equal(new URL(page.url()).pathname, '/');
+  await chooseMode(page, 'spicy');
+  assert.deepEqual(await optionsChecked(page), ['true', 'false']);
+  await page.reload();
+  await page.getByText(GAME_MODE, { exact: true }).waitFor({ timeout: 30_000 });
+  assert.equal(new URL(page.url()).pathname, '/');
 
-    // In a game every way back asks first.
-    await chooseMode(page, 'spicy');
-    await startGame(page);
-    await page.goBack();
-    await page.getByTestId('quit-dialog').getByText(QUIT_QUESTION, { exact: true }).waitFor();
-    await page.getByTestId('quit-dialog').getByText('Yes', { exact: true }).click();
-    await page.getByText(GAME_MODE, { exact: true }).waitFor();
-    await page.goForward();
-    await assertWholeScreen(page, 'forward to the options of the game that was left');
-    await page.goForward();
-    await assertWholeScreen(page, 'forward to the game that was left');
+  // In a game every way back asks first.
+  await chooseMode(page, 'spicy');
+  await startGame(page);
+  await page.goBack();
+  await page.getByTestId('quit-dialog').getByText(QUIT_QUESTION, { exact: true }).waitFor();
+  await page.getByTestId('quit-dialog').getByText('Yes', { exact: true }).click();
+  await page.getByText(GAME_MODE, { exact: true }).waitFor();
+  await page.goForward();
+  await assertWholeScreen(page, 'forward to the options of the game that was left');
+  await page.goForward();
+  await assertWholeScreen(page, 'forward to the game that was left');
 
-    await chooseMode(page, 'for_party');
-    await startGame(page);
-    assert.match(page.url(), /\/game$/);
-    await page.reload();
-    await page.getByText(GAME_MODE, { exact: true }).waitFor({ timeout: 30_000 });
-    assert.equal(new URL(page.url()).pathname, '/');
+  await chooseMode(page, 'for_party');
+  await startGame(page);
+  assert.match(page.url(), /\/game$/);
+  await page.reload();
+  await page.getByText(GAME_MODE, { exact: true }).waitFor({ timeout: 30_000 });
+  assert.equal(new URL(page.url()).pathname, '/');
 
-    await page.getByTestId('game-mode-custom_game').click();
-    await page.getByText(CUSTOM_INSTRUCTION, { exact: true }).waitFor();
-    await page.goBack();
-    await page.getByText(GAME_MODE, { exact: true }).waitFor();
-    await page.goForward();
-    await assertWholeScreen(page, 'forward to the custom set-up that was left');
-    assert.equal(await page.getByText(CUSTOM_INSTRUCTION, { exact: true }).isVisible(), false);
-    assert.deepEqual(problems(browser.consoleEntries), []);
-  } finally {
-    await app.close();
-  }
+  await page.getByTestId('game-mode-custom_game').click();
+  await page.getByText(CUSTOM_INSTRUCTION, { exact: true }).waitFor();
+  await page.goBack();
+  await page.getByText(GAME_MODE, { exact: true }).waitFor();
+  await page.goForward();
+  await assertWholeScreen(page, 'forward to the custom set-up that was left');
+  assert.equal(await page.getByText(CUSTOM_INSTRUCTION, { exact: true }).isVisible(), false);
+  assert.deepEqual(problems(browser.consoleEntries), []);
 });
