@@ -21,6 +21,12 @@ const BOUNDARIES = [
   },
   { target: './src/components', from: ['./src/screens', './src/shell'], message: 'Components never import a screen or the shell.' },
   {
+    target: ['./scripts', './e2e'],
+    from: './server/src',
+    except: ['./index.ts'],
+    message: 'Scripts and browser tests use the content service through its entry point, @vantorel/server.',
+  },
+  {
     target: './src/components/chooser',
     from: ['./src/state', './src/game'],
     message: 'The chooser speaks to its host through props only: no store, no engine.',
@@ -32,7 +38,7 @@ const TEST_FILES = ['**/__tests__/**', '**/__fixtures__/**', 'server/test/**', '
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', 'node_modules/*', 'data/*', '.expo/*', 'coverage/*', '.e2e-tmp/*'],
+    ignores: ['**/dist/*', 'web-build/*', 'node_modules/*', 'data/*', '.expo/*', 'coverage/*', '.e2e-tmp/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { describe, test, type TestContext } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
@@ -103,28 +103,24 @@ function expectCustomTurn(generated: Generated, ownQuestions: string[], ownDares
   return 'dare';
 }
 
-async function playCustomGame(ownQuestions: string[], ownDares: string[], players: number, turns: number) {
-  const app = await openApp();
-  try {
-    const { page, browser } = app;
-    await steerRandom(page);
-    const generated = await startCustomGame(page, app.server.url, ownQuestions, ownDares);
-    const fingers = await Fingers.on(page);
-    const played: TurnView[] = [];
-    for (let index = 0; index < turns; index++) {
-      const turn = await playTurn(page, fingers, index, players);
-      expectCustomTurn(generated, ownQuestions, ownDares, turn);
-      played.push(turn);
-      await pressContinue(page, index);
-    }
-    await page.getByTestId('chooser-close').click();
-    await page.getByTestId('quit-dialog').getByText('Yes', { exact: true }).click();
-    await page.getByText(GAME_MODE, { exact: true }).waitFor();
-    assert.deepEqual(problems(browser.consoleEntries), []);
-    return { generated, played };
-  } finally {
-    await app.close();
+async function playCustomGame(t: TestContext, ownQuestions: string[], ownDares: string[], players: number, turns: number) {
+  const app = await openApp(t);
+  const { page, browser } = app;
+  await steerRandom(page);
+  const generated = await startCustomGame(page, app.server.url, ownQuestions, ownDares);
+  const fingers = await Fingers.on(page);
+  const played: TurnView[] = [];
+  for (let index = 0; index < turns; index++) {
+    const turn = await playTurn(page, fingers, index, players);
+    expectCustomTurn(generated, ownQuestions, ownDares, turn);
+    played.push(turn);
+    await pressContinue(page, index);
   }
+  await page.getByTestId('chooser-close').click();
+  await page.getByTestId('quit-dialog').getByText('Yes', { exact: true }).click();
+  await page.getByText(GAME_MODE, { exact: true }).waitFor();
+  assert.deepEqual(problems(browser.consoleEntries), []);
+  return { generated, played };
 }
 
 const QUESTIONS = ['Who here sings in the shower?', 'What is the worst gift you ever got?'];
@@ -132,8 +128,8 @@ const DARES = ['Do your best robot dance for ten seconds', 'Speak like a pirate 
 
 // Each game runs in its own browser against its own service, side by side.
 describe('custom games', { concurrency: 3 }, () => {
-  test('two questions only: only questions are played, the players\u2019 own first, never asking for a name', async () => {
-    const { generated, played } = await playCustomGame(QUESTIONS, [], 3, 3);
+  test('two questions only: only questions are played, the players\u2019 own first, never asking for a name', async (t) => {
+    const { generated, played } = await playCustomGame(t, QUESTIONS, [], 3, 3);
     assert.deepEqual(
       generated.posts.map((post) => post.path),
       ['getGPTQuestions'],
@@ -149,8 +145,8 @@ describe('custom games', { concurrency: 3 }, () => {
     assert.equal(generated.questions[0].answerType, 'name');
   });
 
-  test('one question and two dares among two players: both lists go to the service, and the players\u2019 own dares come back', async () => {
-    const { generated, played } = await playCustomGame(QUESTIONS.slice(0, 1), DARES, 2, 3);
+  test('one question and two dares among two players: both lists go to the service, and the players\u2019 own dares come back', async (t) => {
+    const { generated, played } = await playCustomGame(t, QUESTIONS.slice(0, 1), DARES, 2, 3);
     assert.deepEqual(generated.posts.map((post) => post.path).sort(), [
       'addUsersCustomDares',
       'addUsersCustomQuestions',
@@ -167,8 +163,8 @@ describe('custom games', { concurrency: 3 }, () => {
     );
   });
 
-  test('both kinds among three players: where their own question and their own dare share a turn it is the dare', async () => {
-    const { generated, played } = await playCustomGame(QUESTIONS, DARES, 3, 3);
+  test('both kinds among three players: where their own question and their own dare share a turn it is the dare', async (t) => {
+    const { generated, played } = await playCustomGame(t, QUESTIONS, DARES, 3, 3);
     assert.deepEqual(
       generated.questions.slice(0, 2).map((item) => item.en),
       QUESTIONS,

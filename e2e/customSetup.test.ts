@@ -23,8 +23,7 @@ async function openCustomSetup(page: Page) {
   await page.getByText(INSTRUCTION, { exact: true }).waitFor();
 }
 
-// Page-side code is given as text: this project's Node type set has no DOM library.
-const focusedTestId = (page: Page) => page.evaluate(`document.activeElement?.getAttribute('data-testid') ?? null`);
+const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 const startDisabled = (page: Page) => page.getByTestId('start-game').getAttribute('aria-disabled');
 /** The lines of the list box, as shown: "- " and the text. */
 const listLines = (page: Page) => page.getByTestId('custom-texts').getByText(/^- /).allTextContents();

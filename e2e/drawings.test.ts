@@ -24,34 +24,30 @@ async function quit(page: Page) {
   await page.getByText(GAME_MODE, { exact: true }).waitFor();
 }
 
-test('every drawing on every screen paints with its own gradients and clips, in all five modes', async () => {
-  const app = await openApp();
-  try {
-    const { page } = app;
-    await openModeScreen(page, app.server.url);
-    await assertOwnRefs(page, 'mode screen');
-    const fingers = await Fingers.on(page);
+test('every drawing on every screen paints with its own gradients and clips, in all five modes', async (t) => {
+  const app = await openApp(t);
+  const { page } = app;
+  await openModeScreen(page, app.server.url);
+  await assertOwnRefs(page, 'mode screen');
+  const fingers = await Fingers.on(page);
 
-    for (const { key } of MODE_CARDS.filter((mode) => mode.key !== 'custom_game')) {
-      await chooseMode(page, key);
-      await assertOwnRefs(page, `${key} options`);
-      await startGame(page);
-      // The face of the mode on the game screen, above the mode screen's own copy of it (hidden).
-      await assertOwnRefs(page, `${key} game, before the pick`);
-      await reveal(page, fingers, 2);
-      await assertOwnRefs(page, `${key} game, the card`);
-      await quit(page);
-    }
-
-    await page.getByTestId('game-mode-custom_game').click();
-    await page.getByText(SETUP_INSTRUCTION, { exact: true }).waitFor();
-    await addTexts(page, 'question', ['Who here would win a staring contest?', 'What song do you know every word of?']);
-    await assertOwnRefs(page, 'custom set-up');
+  for (const { key } of MODE_CARDS.filter((mode) => mode.key !== 'custom_game')) {
+    await chooseMode(page, key);
+    await assertOwnRefs(page, `${key} options`);
     await startGame(page);
-    await assertOwnRefs(page, 'custom game, before the pick');
+    // The face of the mode on the game screen, above the mode screen's own copy of it (hidden).
+    await assertOwnRefs(page, `${key} game, before the pick`);
+    await reveal(page, fingers, 2);
+    await assertOwnRefs(page, `${key} game, the card`);
     await quit(page);
-    await assertOwnRefs(page, 'mode screen again');
-  } finally {
-    await app.close();
   }
+
+  await page.getByTestId('game-mode-custom_game').click();
+  await page.getByText(SETUP_INSTRUCTION, { exact: true }).waitFor();
+  await addTexts(page, 'question', ['Who here would win a staring contest?', 'What song do you know every word of?']);
+  await assertOwnRefs(page, 'custom set-up');
+  await startGame(page);
+  await assertOwnRefs(page, 'custom game, before the pick');
+  await quit(page);
+  await assertOwnRefs(page, 'mode screen again');
 });

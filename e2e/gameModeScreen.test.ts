@@ -43,13 +43,12 @@ test('the mode screen shows its heading and the five cards, in order, in English
   );
 
   // The heading is set in Open Sans Bold, loaded from the bundle rather than a fallback face.
-  // (Page-side code is given as text: this project's Node type set has no DOM library.)
-  const headingFont = await page.evaluate(`getComputedStyle(document.querySelector('[role="heading"]')).fontFamily`);
-  assert.match(String(headingFont), /OpenSans-Bold/);
-  const loadedFaces = await page.evaluate(
-    `[...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/["']/g, ''))`,
+  const headingFont = await page.evaluate(() => getComputedStyle(document.querySelector('[role="heading"]')!).fontFamily);
+  assert.match(headingFont, /OpenSans-Bold/);
+  const loadedFaces = await page.evaluate(() =>
+    [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/["']/g, '')),
   );
-  assert.ok((loadedFaces as string[]).includes('OpenSans-Bold'), `loaded faces: ${String(loadedFaces)}`);
+  assert.ok(loadedFaces.includes('OpenSans-Bold'), `loaded faces: ${loadedFaces.join(', ')}`);
 });
 
 test('no gift button after the challenge season, and no page errors', async () => {

@@ -55,93 +55,85 @@ async function startDareGame(page: Page, url: string) {
   await startGame(page);
 }
 
-test('a finger resting on the chooser leaves every control of the card and its dialogs working', async () => {
-  const app = await openApp();
-  try {
-    const { page } = app;
-    await steerRandom(page);
-    await startDareGame(page, app.server.url);
-    const fingers = await Fingers.on(page);
+test('a finger resting on the chooser leaves every control of the card and its dialogs working', async (t) => {
+  const app = await openApp(t);
+  const { page } = app;
+  await steerRandom(page);
+  await startDareGame(page, app.server.url);
+  const fingers = await Fingers.on(page);
 
-    await revealAndRest(page, fingers);
-    const liked = page.waitForRequest((request) => apiPath(request) === 'likeDare', { timeout: 5000 });
-    await tapWith(page, fingers, 'rate-like');
-    await liked;
-    await page.getByTestId('rating-row').waitFor({ state: 'detached', timeout: 5000 });
+  await revealAndRest(page, fingers);
+  const liked = page.waitForRequest((request) => apiPath(request) === 'likeDare', { timeout: 5000 });
+  await tapWith(page, fingers, 'rate-like');
+  await liked;
+  await page.getByTestId('rating-row').waitFor({ state: 'detached', timeout: 5000 });
 
-    await tapWith(page, fingers, 'double-or-nothing');
-    await page.getByTestId('double-or-nothing-dialog').waitFor({ timeout: 5000 });
-    await tapWith(page, fingers, 'dialog-cancel');
-    await page.getByTestId('double-or-nothing-dialog').waitFor({ state: 'detached', timeout: 5000 });
+  await tapWith(page, fingers, 'double-or-nothing');
+  await page.getByTestId('double-or-nothing-dialog').waitFor({ timeout: 5000 });
+  await tapWith(page, fingers, 'dialog-cancel');
+  await page.getByTestId('double-or-nothing-dialog').waitFor({ state: 'detached', timeout: 5000 });
 
-    await tapWith(page, fingers, 'chooser-close');
-    await page.getByTestId('quit-dialog').getByText(QUIT_QUESTION, { exact: true }).waitFor({ timeout: 5000 });
-    // The dimmed backdrop above the dialog's box.
-    const dialog = await restingBox(page, 'quit-dialog');
-    await tapAt(fingers, dialog.x + dialog.width / 2, dialog.y / 2);
-    await page.getByTestId('quit-dialog').waitFor({ state: 'detached', timeout: 5000 });
+  await tapWith(page, fingers, 'chooser-close');
+  await page.getByTestId('quit-dialog').getByText(QUIT_QUESTION, { exact: true }).waitFor({ timeout: 5000 });
+  // The dimmed backdrop above the dialog's box.
+  const dialog = await restingBox(page, 'quit-dialog');
+  await tapAt(fingers, dialog.x + dialog.width / 2, dialog.y / 2);
+  await page.getByTestId('quit-dialog').waitFor({ state: 'detached', timeout: 5000 });
 
-    await tapWith(page, fingers, 'continue');
-    await page.getByTestId('pre-reveal').getByText('2/20', { exact: true }).waitFor({ timeout: 5000 });
-    await fingers.liftAll();
+  await tapWith(page, fingers, 'continue');
+  await page.getByTestId('pre-reveal').getByText('2/20', { exact: true }).waitFor({ timeout: 5000 });
+  await fingers.liftAll();
 
-    // The next card: the other rating, and the gamble itself, with a finger resting again.
-    await revealAndRest(page, fingers);
-    const disliked = page.waitForRequest((request) => apiPath(request) === 'dislikeDare', { timeout: 5000 });
-    await tapWith(page, fingers, 'rate-dislike');
-    await disliked;
-    await tapWith(page, fingers, 'double-or-nothing');
-    await page.getByTestId('double-or-nothing-dialog').waitFor({ timeout: 5000 });
-    await fixRandom(page, 0.9);
-    await tapWith(page, fingers, 'dialog-confirm');
-    await page
-      .getByTestId('instruction')
-      .getByText('You Won the Double or Nothing, you can skip the Dare you deserve it!', { exact: true })
-      .waitFor({ timeout: 5000 });
-    await fixRandom(page, null);
+  // The next card: the other rating, and the gamble itself, with a finger resting again.
+  await revealAndRest(page, fingers);
+  const disliked = page.waitForRequest((request) => apiPath(request) === 'dislikeDare', { timeout: 5000 });
+  await tapWith(page, fingers, 'rate-dislike');
+  await disliked;
+  await tapWith(page, fingers, 'double-or-nothing');
+  await page.getByTestId('double-or-nothing-dialog').waitFor({ timeout: 5000 });
+  await fixRandom(page, 0.9);
+  await tapWith(page, fingers, 'dialog-confirm');
+  await page
+    .getByTestId('instruction')
+    .getByText('You Won the Double or Nothing, you can skip the Dare you deserve it!', { exact: true })
+    .waitFor({ timeout: 5000 });
+  await fixRandom(page, null);
 
-    // The quit dialog's Yes, too.
-    await tapWith(page, fingers, 'chooser-close');
-    await page.getByTestId('quit-dialog').waitFor({ timeout: 5000 });
-    await tapWith(page, fingers, 'dialog-confirm');
-    await page.getByText(GAME_MODE, { exact: true }).waitFor({ timeout: 5000 });
-    await fingers.liftAll();
-  } finally {
-    await app.close();
-  }
+  // The quit dialog's Yes, too.
+  await tapWith(page, fingers, 'chooser-close');
+  await page.getByTestId('quit-dialog').waitFor({ timeout: 5000 });
+  await tapWith(page, fingers, 'dialog-confirm');
+  await page.getByText(GAME_MODE, { exact: true }).waitFor({ timeout: 5000 });
+  await fingers.liftAll();
 });
 
-test('the close control asks to quit with one finger down before a pick, and during a countdown', async () => {
-  const app = await openApp();
-  try {
-    const { page } = app;
-    await openModeScreen(page, app.server.url);
-    await chooseMode(page, 'spicy');
-    await startGame(page);
-    const fingers = await Fingers.on(page);
-    const spots = fingerSpots(390, 844);
+test('the close control asks to quit with one finger down before a pick, and during a countdown', async (t) => {
+  const app = await openApp(t);
+  const { page } = app;
+  await openModeScreen(page, app.server.url);
+  await chooseMode(page, 'spicy');
+  await startGame(page);
+  const fingers = await Fingers.on(page);
+  const spots = fingerSpots(390, 844);
 
-    await fingers.put(0, spots[0].x, spots[0].y);
-    await tapWith(page, fingers, 'chooser-close');
-    await page.getByTestId('quit-dialog').getByText(QUIT_QUESTION, { exact: true }).waitFor({ timeout: 5000 });
-    await tapWith(page, fingers, 'dialog-cancel');
-    await page.getByTestId('quit-dialog').waitFor({ state: 'detached', timeout: 5000 });
-    await fingers.liftAll();
+  await fingers.put(0, spots[0].x, spots[0].y);
+  await tapWith(page, fingers, 'chooser-close');
+  await page.getByTestId('quit-dialog').getByText(QUIT_QUESTION, { exact: true }).waitFor({ timeout: 5000 });
+  await tapWith(page, fingers, 'dialog-cancel');
+  await page.getByTestId('quit-dialog').waitFor({ state: 'detached', timeout: 5000 });
+  await fingers.liftAll();
 
-    await watchCircles(page);
-    await fingers.put(0, spots[0].x, spots[0].y);
-    await fingers.put(1, spots[1].x, spots[1].y);
-    // The countdown's first swell: both circles past full size.
-    await waitForFrame(page, 'frame.scales.slice(0, 2).every((s) => s > 1.05)');
-    await tapWith(page, fingers, 'chooser-close');
-    await page.getByTestId('quit-dialog').getByText(QUIT_QUESTION, { exact: true }).waitFor({ timeout: 1000 });
-    // The players are asked, and asked still once the draw has come and gone beneath the dialog.
-    await page.getByTestId('turn-card').waitFor({ timeout: 10_000 });
-    assert.equal(await page.getByTestId('quit-dialog').isVisible(), true);
-    await tapWith(page, fingers, 'dialog-confirm');
-    await page.getByText(GAME_MODE, { exact: true }).waitFor({ timeout: 5000 });
-    await fingers.liftAll();
-  } finally {
-    await app.close();
-  }
+  await watchCircles(page);
+  await fingers.put(0, spots[0].x, spots[0].y);
+  await fingers.put(1, spots[1].x, spots[1].y);
+  // The countdown's first swell: both circles past full size.
+  await waitForFrame(page, 'frame.scales.slice(0, 2).every((s) => s > 1.05)');
+  await tapWith(page, fingers, 'chooser-close');
+  await page.getByTestId('quit-dialog').getByText(QUIT_QUESTION, { exact: true }).waitFor({ timeout: 1000 });
+  // The players are asked, and asked still once the draw has come and gone beneath the dialog.
+  await page.getByTestId('turn-card').waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByTestId('quit-dialog').isVisible(), true);
+  await tapWith(page, fingers, 'dialog-confirm');
+  await page.getByText(GAME_MODE, { exact: true }).waitFor({ timeout: 5000 });
+  await fingers.liftAll();
 });

@@ -36,80 +36,72 @@ const facePaths = (page: Page, selector: string) =>
     string[]
   >;
 
-test('Start Game pressed before the mode screen\u2019s fetch answered fetches again, and the game is of the chosen mode', async () => {
-  const app = await openApp();
-  try {
-    const { page, browser } = app;
-    let held: Route | null = null;
-    await page.route(CREATE_GAME, async (route) => {
-      if (held === null) held = route;
-      else await route.continue();
-    });
-    await openModeScreen(page, app.server.url);
-    const cheekyFace = await facePaths(page, '[data-testid="game-mode-cheeky"]');
-    assert.notDeepEqual(cheekyFace, await facePaths(page, '[data-testid="game-mode-get_started"]'));
+test('Start Game pressed before the mode screen\u2019s fetch answered fetches again, and the game is of the chosen mode', async (t) => {
+  const app = await openApp(t);
+  const { page, browser } = app;
+  let held: Route | null = null;
+  await page.route(CREATE_GAME, async (route) => {
+    if (held === null) held = route;
+    else await route.continue();
+  });
+  await openModeScreen(page, app.server.url);
+  const cheekyFace = await facePaths(page, '[data-testid="game-mode-cheeky"]');
+  assert.notDeepEqual(cheekyFace, await facePaths(page, '[data-testid="game-mode-get_started"]'));
 
-    const first = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/api/createGame'));
-    await page.getByTestId('game-mode-cheeky').click();
-    await page.getByText(GAME_OPTIONS, { exact: true }).waitFor();
-    assert.equal(new URL((await first).url()).searchParams.get('gameMode'), 'cheeky');
+  const first = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/api/createGame'));
+  await page.getByTestId('game-mode-cheeky').click();
+  await page.getByText(GAME_OPTIONS, { exact: true }).waitFor();
+  assert.equal(new URL((await first).url()).searchParams.get('gameMode'), 'cheeky');
 
-    // The first answer is still held: Start Game asks again and waits for its own answer.
-    const second = page.waitForResponse(isCreateGame);
-    await pressStartGame(page);
-    const response = await second;
-    assert.equal(new URL(response.url()).searchParams.get('gameMode'), 'cheeky');
-    const lists = ((await response.json()) as { data: GameLists }).data;
-    await page.getByTestId('pre-reveal').getByText('1/20', { exact: true }).waitFor();
-    assert.ok(browser.consoleLines.some((line) => line.startsWith('analytics: game_started_cheeky')));
-    assert.deepEqual(await facePaths(page, '[data-testid="mode-icon"]'), cheekyFace);
+  // The first answer is still held: Start Game asks again and waits for its own answer.
+  const second = page.waitForResponse(isCreateGame);
+  await pressStartGame(page);
+  const response = await second;
+  assert.equal(new URL(response.url()).searchParams.get('gameMode'), 'cheeky');
+  const lists = ((await response.json()) as { data: GameLists }).data;
+  await page.getByTestId('pre-reveal').getByText('1/20', { exact: true }).waitFor();
+  assert.ok(browser.consoleLines.some((line) => line.startsWith('analytics: game_started_cheeky')));
+  assert.deepEqual(await facePaths(page, '[data-testid="mode-icon"]'), cheekyFace);
 
-    // The late first answer lands in no game: the turns keep to the lists of the start's own.
-    const late = page.waitForResponse(isCreateGame);
-    await held!.continue();
-    await late;
-    const fingers = await Fingers.on(page);
-    for (const index of [0, 1]) {
-      expectContentTurn(lists, await playTurn(page, fingers, index, 3));
-      await pressContinue(page, index);
-    }
-  } finally {
-    await app.close();
+  // The late first answer lands in no game: the turns keep to the lists of the start's own.
+  const late = page.waitForResponse(isCreateGame);
+  await held!.continue();
+  await late;
+  const fingers = await Fingers.on(page);
+  for (const index of [0, 1]) {
+    expectContentTurn(lists, await playTurn(page, fingers, index, 3));
+    await pressContinue(page, index);
   }
 });
 
-test('Start Game while the service is down: the error toast, and a start that works once it is back', async () => {
-  const app = await openApp();
-  try {
-    const { page, browser, server } = app;
-    await openModeScreen(page, server.url);
-    await server.stop();
+test('Start Game while the service is down: the error toast, and a start that works once it is back', async (t) => {
+  const app = await openApp(t);
+  const { page, browser, server } = app;
+  await openModeScreen(page, server.url);
+  await server.stop();
 
-    await page.getByTestId('game-mode-for_party').click();
-    await page.getByText(GAME_OPTIONS, { exact: true }).waitFor();
-    await pressStartGame(page);
-    await page.getByTestId('start-game-spinner').waitFor();
-    // Every attempt is refused; after the retries the players are told, and may try again.
-    await page.getByText(START_ERROR_TITLE, { exact: true }).waitFor({ timeout: 20_000 });
-    await page.getByText(START_ERROR_SUBTITLE, { exact: true }).waitFor();
-    assert.equal(await shownWhole(page, START_ERROR_TITLE), true, 'the first line is cut');
-    assert.equal(await shownWhole(page, START_ERROR_SUBTITLE), true, 'the second line is cut');
-    await page.getByTestId('start-game').getByText('Start Game', { exact: true }).waitFor();
-    assert.equal(await page.getByText(GAME_OPTIONS, { exact: true }).isVisible(), true);
+  await page.getByTestId('game-mode-for_party').click();
+  await page.getByText(GAME_OPTIONS, { exact: true }).waitFor();
+  await pressStartGame(page);
+  await page.getByTestId('start-game-spinner').waitFor();
+  // Every attempt is refused; after the retries the players are told, and may try again.
+  await page.getByText(START_ERROR_TITLE, { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByText(START_ERROR_SUBTITLE, { exact: true }).waitFor();
+  assert.equal(await shownWhole(page, START_ERROR_TITLE), true, 'the first line is cut');
+  assert.equal(await shownWhole(page, START_ERROR_SUBTITLE), true, 'the second line is cut');
+  await page.getByTestId('start-game').getByText('Start Game', { exact: true }).waitFor();
+  assert.equal(await page.getByText(GAME_OPTIONS, { exact: true }).isVisible(), true);
 
-    await server.restart();
-    const created = page.waitForResponse(isCreateGame);
-    await startGame(page);
-    const response = await created;
-    assert.equal(response.status(), 200);
-    assert.equal(new URL(response.url()).searchParams.get('gameMode'), 'for_party');
+  await server.restart();
+  const created = page.waitForResponse(isCreateGame);
+  await startGame(page);
+  const response = await created;
+  assert.equal(response.status(), 200);
+  assert.equal(new URL(response.url()).searchParams.get('gameMode'), 'for_party');
 
-    // Refused requests are logged by the browser; none of it is an uncaught error in the app.
-    assert.deepEqual(
-      browser.consoleEntries.filter((entry) => entry.type === 'pageerror'),
-      [],
-    );
-  } finally {
-    await app.close();
-  }
+  // Refused requests are logged by the browser; none of it is an uncaught error in the app.
+  assert.deepEqual(
+    browser.consoleEntries.filter((entry) => entry.type === 'pageerror'),
+    [],
+  );
 });

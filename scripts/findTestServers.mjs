@@ -22,7 +22,9 @@ function answers(url, defaultPort, { hello, expect, timeoutMs = 1000 } = {}) {
       socket.destroy();
       resolve(result);
     };
-    const timer = setTimeout(() => done(false), timeoutMs);
+    // The time-out waits once more for I/O that is already in: on a busy machine this process
+    // may be off the CPU past the time-out while the answer waits, and timers run before I/O.
+    const timer = setTimeout(() => setImmediate(() => done(false)), timeoutMs);
     socket.on('error', () => done(false));
     socket.on('connect', () => {
       if (hello === undefined) done(true);
@@ -34,8 +36,8 @@ function answers(url, defaultPort, { hello, expect, timeoutMs = 1000 } = {}) {
 }
 
 /** Whether something listens where the PostgreSQL URL points. */
-export function postgresAnswers(url) {
-  return answers(url, 5432);
+export function postgresAnswers(url, { timeoutMs } = {}) {
+  return answers(url, 5432, { timeoutMs });
 }
 
 /** Whether a Redis server answers PING where the URL points. */

@@ -109,15 +109,28 @@ async function main(): Promise<void> {
   const started = Date.now();
   const temporary: string[] = [];
   try {
-    for (const platform of ['android', 'ios'] as const) {
+    // The two exports and the prebuild side by side. Each export has a Metro cache of its own
+    // (Metro keeps it under the temporary directory), so that two bundlers never write one cache;
+    // a module's transform differs by platform anyway, so they would share next to nothing.
+    const exports = (['android', 'ios'] as const).map((platform) => {
       const outputDir = mkdtempSync(join(tmpdir(), `vantorel-export-${platform}-`));
       temporary.push(outputDir);
-      await step(`expo export --platform ${platform}`, () => runExpoExport({ platform, outputDir, env, quiet: true }));
-    }
-
-    const projectDir = await step('throwaway copy of the project', throwawayCopy);
-    temporary.push(projectDir);
-    await step('expo prebuild --platform all', () => run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], projectDir));
+      const cacheDir = join(tmpdir(), `vantorel-metro-${platform}`);
+      mkdirSync(cacheDir, { recursive: true });
+      return step(`expo export --platform ${platform}`, () =>
+        runExpoExport({ platform, outputDir, env: { ...env, TMPDIR: cacheDir }, quiet: true }),
+      );
+    });
+    const prebuilt = (async () => {
+      const dir = await step('throwaway copy of the project', throwawayCopy);
+      temporary.push(dir);
+      await step('expo prebuild --platform all', () => run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], dir));
+      return dir;
+    })();
+    // Every step ends before the temporary folders go, a failing one included.
+    const [prebuild, ...rest] = await Promise.allSettled([prebuilt, ...exports]);
+    for (const outcome of [prebuild, ...rest]) if (outcome.status === 'rejected') throw outcome.reason;
+    const projectDir = (prebuild as PromiseFulfilledResult<string>).value;
 
     const app = manifestPermissions(readFileSync(join(projectDir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8'));
     const libraries = await step('autolinked Android libraries', () => libraryPermissions(projectDir));

@@ -119,6 +119,16 @@ async function main(argv: string[]): Promise<number> {
     throw new UsageError('--question and --dare are for the custom_game mode only.');
   }
 
+  // The app's diagnostics are single console lines; keep them out of the listing unless asked.
+  // Warnings too: the store's development checks warn of a slow dispatch on a busy machine.
+  const appLog: string[] = [];
+  const keep = (...args: unknown[]) => {
+    const line = args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' ');
+    appLog.push(line);
+    if (options.verbose) console.error(`  [app] ${line}`);
+  };
+  console.warn = keep;
+
   const store = makeStore();
   store.dispatch(setGameCategoryKey(mode));
   store.dispatch(setRules({ ...defaultRules, level: options.level, content: options.content }));
@@ -128,14 +138,8 @@ async function main(argv: string[]): Promise<number> {
   const baseUrl = config.api.cloud_functions.base_url;
   console.log(`Creating a "${mode}" game at ${baseUrl} ...`);
 
-  // The app's diagnostics are single console lines; keep them out of the listing unless asked.
-  const appLog: string[] = [];
   const print = console.log;
-  console.log = (...args: unknown[]) => {
-    const line = args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' ');
-    appLog.push(line);
-    if (options.verbose) console.error(`  [app] ${line}`);
-  };
+  console.log = keep;
   let created: boolean | undefined;
   try {
     created = await createLocalGame(mode, store);

@@ -5,9 +5,9 @@
  *
  *   PORT=8787 HOST=127.0.0.1 DATA_DIR=./data npm start [-- --rebuild]
  */
-import { closeOnSignals, exitOnStartFailure, lanAddresses, startServer } from '../server/src/lifecycle';
+import { closeOnSignals, exitOnStartFailure, lanAddresses, loadSettings, startServer } from '@vantorel/server';
+
 import { exitOnNodeRuntimeProblem } from './nodeRuntime.mjs';
-import { loadSettings } from '../server/src/settings';
 import { DEFAULT_DIST_DIR, ensureWebBuild, SAME_ORIGIN_CONTENT_URL } from './webBuild';
 
 const USAGE = `Usage: npm start [-- --rebuild]

@@ -1,13 +1,18 @@
-// Runs every test suite: the app's Jest tests, the content service's tests (once on SQLite, once
-// on PostgreSQL) and the browser tests. PostgreSQL, Redis and Chromium are found on the machine;
-// a missing one is skipped with a clear message, except under CI=true where it is a failure.
-import { spawnSync } from 'node:child_process';
+// Runs every test suite: the app's Jest tests, the tooling tests, the content service's tests (on
+// SQLite and on PostgreSQL) and the browser tests, side by side, as they share nothing but the
+// CPUs: each service run makes its own temporary folders or PostgreSQL schemas, each browser file
+// its own service on a free port, data directory and browser profile. The builds come first,
+// beside Jest; then the rest. Each phase's output is printed whole when it ends, and the phase
+// times at the end. PostgreSQL, Redis and Chromium are found on the machine; a missing one
+// is skipped with a clear message, except under CI=true where it is a failure.
 import { findChromium } from './findChromium.mjs';
 import { DEFAULT_TEST_DATABASE_URL, DEFAULT_TEST_REDIS_URL, postgresAnswers, redisAnswers } from './findTestServers.mjs';
 import { listTests } from './listTests.mjs';
 import { exitOnNodeRuntimeProblem } from './nodeRuntime.mjs';
+import { browserTestArgs, CORES, printSummary, runPhase, skippedPhase, webBuildPhase } from './testPhases.mjs';
 
 const CI = process.env.CI === 'true';
+const started = Date.now();
 exitOnNodeRuntimeProblem();
 
 /** Says what is skipped and why; under CI=true that ends the run as a failure. */
@@ -19,50 +24,58 @@ function missing(message) {
   console.log(`\n${message}`);
 }
 
-function run(label, cmd, args, env = {}) {
-  console.log(`\n=== ${label} ===`);
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) {
-    console.error(`\n${label} failed (exit ${result.status ?? result.signal}).`);
-    process.exit(result.status || 1);
-  }
-}
+// What is there to run with, found before anything starts.
+const redisUrl = process.env.TEST_REDIS_URL || DEFAULT_TEST_REDIS_URL;
+const redisEnv = {};
+if (await redisAnswers(redisUrl)) redisEnv.TEST_REDIS_URL = redisUrl;
+else missing(`Shared rate-limit tests skipped: no Redis answers at ${redisUrl} (start one or set TEST_REDIS_URL).`);
 
-run('app tests (jest)', 'npx', ['jest', '--ci']);
+// A URL someone set is meant to be used: it is not probed, and a wrong one fails the run.
+const databaseUrl = process.env.TEST_DATABASE_URL || DEFAULT_TEST_DATABASE_URL;
+const withPostgres = Boolean(process.env.TEST_DATABASE_URL) || (await postgresAnswers(databaseUrl));
+if (!withPostgres)
+  missing(`Content service tests on PostgreSQL skipped: no server at ${databaseUrl} (start one or set TEST_DATABASE_URL).`);
 
-const toolingTests = listTests('scripts');
-if (toolingTests.length > 0) {
-  run('tooling tests', process.execPath, ['--import', 'tsx', '--test', ...toolingTests]);
-}
+const chromium = findChromium();
+if (!chromium) missing('Browser tests skipped: no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH).');
 
+// A third of the cores for Jest, at a lower priority: it soaks up what the others leave. Its tests
+// wait on nothing but the CPU, which a busy machine may hand out slowly: 30 s each, not Jest's 5.
+const jestWorkers = Math.max(2, Math.floor(CORES / 3));
 const serverTests = listTests('server');
-if (serverTests.length > 0) {
-  const serverRun = ['--import', 'tsx', '--test', '--test-concurrency=4', ...serverTests];
-  const redisUrl = process.env.TEST_REDIS_URL || DEFAULT_TEST_REDIS_URL;
-  const redisEnv = {};
-  if (await redisAnswers(redisUrl)) redisEnv.TEST_REDIS_URL = redisUrl;
-  else missing(`Shared rate-limit tests skipped: no Redis answers at ${redisUrl} (start one or set TEST_REDIS_URL).`);
+const serverRun = ['--import', 'tsx', '--test', '--test-concurrency=4', ...serverTests];
 
-  run('content service tests on SQLite', process.execPath, serverRun, { ...redisEnv, TEST_DATABASE_URL: '' });
+// The web export decides when the run ends: the browser files wait for it, and then the whole
+// game on real time is the longest of them, which the other files must not crowd. So the rest
+// starts beside the build: Jest (niced), the service's tsc build (niced) and the two service runs,
+// done by the time the browser files are well under way. Not niced: some service tests hold the
+// service to time limits of their own (a generator time-out of 300 ms, a drain's bound).
+const web = webBuildPhase();
+const jest = runPhase('app tests (jest)', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`, '--testTimeout=30000'], {
+  yielding: true,
+});
+const sqlite = runPhase('service tests on SQLite', process.execPath, serverRun, { env: { ...redisEnv, TEST_DATABASE_URL: '' } });
+const postgres = withPostgres
+  ? runPhase('service tests on PostgreSQL', process.execPath, serverRun, { env: { ...redisEnv, TEST_DATABASE_URL: databaseUrl } })
+  : skippedPhase('service tests on PostgreSQL', 'no server');
+const service = runPhase('service build', 'npm', ['run', 'build', '-w', '@vantorel/server'], { yielding: true });
+// The browser files as soon as the web build is there.
+const browser = web.then((built) => {
+  if (!chromium) return skippedPhase('browser tests', 'no Chromium');
+  if (!built.ok) return skippedPhase('browser tests', 'no web build');
+  return runPhase('browser tests', process.execPath, browserTestArgs(), { env: { CHROMIUM_PATH: chromium } });
+});
+// The tooling tests use both builds (the README's `npm start` and `npm run server`, the build
+// test): made once before them, they find them up to date and write nothing while another reads.
+// A few files at a time: the README test alone starts a build and two dev servers. Not niced:
+// those servers are asked and must answer, on timers of their own (a keep-alive of 5 s).
+const tooling = Promise.all([web, service]).then(() =>
+  runPhase('tooling tests', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=3', ...listTests('scripts')]),
+);
 
-  // A URL someone set is meant to be used: it is not probed, and a wrong one fails the run.
-  const databaseUrl = process.env.TEST_DATABASE_URL || DEFAULT_TEST_DATABASE_URL;
-  if (process.env.TEST_DATABASE_URL || (await postgresAnswers(databaseUrl))) {
-    run('content service tests on PostgreSQL', process.execPath, serverRun, { ...redisEnv, TEST_DATABASE_URL: databaseUrl });
-  } else {
-    missing(`Content service tests on PostgreSQL skipped: no server at ${databaseUrl} (start one or set TEST_DATABASE_URL).`);
-  }
-}
+const phases = [jest, sqlite, postgres, web, service, browser, tooling];
 
-const e2eTests = listTests('e2e');
-if (e2eTests.length > 0) {
-  const chromium = findChromium();
-  if (!chromium) {
-    missing('Browser tests skipped: no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH).');
-  } else {
-    run('browser tests', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...e2eTests], {
-      CHROMIUM_PATH: chromium,
-    });
-  }
-}
-console.log('\nAll test suites passed.');
+const results = await Promise.all(phases);
+const passed = printSummary(results, Date.now() - started);
+console.log(passed ? '\nAll test suites passed.' : '\nSome test suites failed.');
+process.exitCode = passed ? 0 : 1;

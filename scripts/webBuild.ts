@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { precompressWeb } from './precompressWeb';
 
@@ -42,7 +43,7 @@ function newestMtime(path: string): number {
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
   for (const name of readdirSync(path)) {
-    if (name === 'node_modules' || name === '__tests__') continue;
+    if (name === 'node_modules' || name === '__tests__' || name === '__fixtures__') continue;
     newest = Math.max(newest, newestMtime(join(path, name)));
   }
   return newest;
@@ -121,7 +122,7 @@ export async function buildWebExport(
 
   await runExpoExport({ platform: 'web', outputDir: distDir, env, repoDir, quiet });
   // Brotli and gzip copies, made once here rather than for every request.
-  precompressWeb(distDir);
+  await precompressWeb(distDir);
   writeBuildStamp(inputs, distDir, startedAt);
 }
 
@@ -131,15 +132,72 @@ export function writeBuildStamp(inputs: WebBuildInputs, distDir: string, builtAt
   writeFileSync(join(distDir, STAMP_FILE), `${JSON.stringify(stamp, null, 2)}\n`);
 }
 
+/**
+ * One build at a time per checkout: browser test files start side by side, and `npm start` may
+ * run beside them, all serving the same `dist/` from the same Metro cache. The lock is a directory
+ * (made atomically) under the git-ignored .expo folder, holding the builder's pid so that a lock
+ * left by a killed build is taken over rather than waited on.
+ */
+const LOCK_DIR = join('.expo', 'web-build.lock');
+/** A lock whose pid is not written yet is young; one that old without a pid was abandoned. */
+const LOCK_WITHOUT_PID_MS = 10_000;
+
+function lockHolderAlive(lock: string): boolean {
+  let pid: number;
+  try {
+    pid = Number(readFileSync(join(lock, 'pid'), 'utf8'));
+  } catch {
+    try {
+      return Date.now() - statSync(lock).mtimeMs < LOCK_WITHOUT_PID_MS;
+    } catch {
+      return false;
+    }
+  }
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Runs `build` holding the checkout's build lock; waits while another process holds it. */
+export async function withBuildLock<T>(repoDir: string, build: () => Promise<T>, pollMs = 250): Promise<T> {
+  const lock = join(repoDir, LOCK_DIR);
+  mkdirSync(dirname(lock), { recursive: true });
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      writeFileSync(join(lock, 'pid'), String(process.pid));
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      if (lockHolderAlive(lock)) await sleep(pollMs);
+      else rmSync(lock, { recursive: true, force: true });
+    }
+  }
+  try {
+    return await build();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
 /** Builds when needed; returns whether it built. */
 export async function ensureWebBuild(
   inputs: WebBuildInputs,
   options: BuildOptions & { force?: boolean; log?: (line: string) => void } = {},
 ): Promise<boolean> {
   const { force = false, log = console.log, ...buildOptions } = options;
-  const reason = force ? 'a rebuild was asked for' : webBuildStaleReason(inputs, buildOptions.distDir, buildOptions.repoDir);
-  if (reason === null) return false;
-  log(`Building the web app (${reason}); this takes about a minute the first time...`);
-  await buildWebExport(inputs, buildOptions);
-  return true;
+  const staleReason = () => (force ? 'a rebuild was asked for' : webBuildStaleReason(inputs, buildOptions.distDir, buildOptions.repoDir));
+  // The common case, a fresh build, needs no lock.
+  if (staleReason() === null) return false;
+  return withBuildLock(buildOptions.repoDir ?? REPO_DIR, async () => {
+    // Another process may have built it while this one waited.
+    const reason = staleReason();
+    if (reason === null) return false;
+    log(`Building the web app (${reason}); this takes about a minute the first time...`);
+    await buildWebExport(inputs, buildOptions);
+    return true;
+  });
 }

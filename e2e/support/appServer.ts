@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startServer, type RunningServer } from '../../server/src/lifecycle';
-import { loadSettings } from '../../server/src/settings';
+import { loadSettings, startServer, type RunningServer } from '@vantorel/server';
+
 import { DEFAULT_DIST_DIR, ensureWebBuild, SAME_ORIGIN_CONTENT_URL } from '../../scripts/webBuild';
 
 export interface AppServer {

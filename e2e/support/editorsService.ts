@@ -4,8 +4,7 @@ import { join } from 'node:path';
 
 import { API_KEY_HEADER, DEV_CONTENT_API_KEY } from '@vantorel/contract';
 
-import { startServer } from '../../server/src/lifecycle';
-import { loadSettings } from '../../server/src/settings';
+import { loadSettings, startServer } from '@vantorel/server';
 
 /** The operator key of the throwaway service (any 32 printable characters or more). */
 export const OPERATOR_KEY = 'browser-test-operator-key-1f7e3c9a5b2d4e60';

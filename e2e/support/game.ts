@@ -1,9 +1,12 @@
+import type { TestContext } from 'node:test';
+
 import type { Page, Response } from 'playwright-core';
 
 import { startAppServer, type AppServer } from './appServer';
 import { launchPhoneBrowser, type PhoneBrowser, type PhoneBrowserOptions } from './browser';
 import { Fingers, fingerSpots } from './fingers';
 import { pressStartGame } from './settle';
+import { REAL_TIME, type Waits } from './testClock';
 
 /** One question or dare as the service sends it. */
 export interface Item {
@@ -45,22 +48,46 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function openApp(options: PhoneBrowserOptions = {}): Promise<TestApp> {
+/** What the fixture ties the app's close to: a test's own context (node:test's `t`). */
+export type TestScope = Pick<TestContext, 'after'>;
+
+const isScope = (value: unknown): value is TestScope => typeof (value as TestScope | undefined)?.after === 'function';
+
+/**
+ * Starts a service and a phone browser for one test. Given the test's context, both are closed
+ * when the test ends, however it ends (the fixture's way, in place of try/finally); without one,
+ * the caller closes the app itself (a file's shared app in `before`/`after`, a script).
+ */
+export async function openApp(t: TestScope, options?: PhoneBrowserOptions): Promise<TestApp>;
+export async function openApp(options?: PhoneBrowserOptions): Promise<TestApp>;
+export async function openApp(first?: TestScope | PhoneBrowserOptions, second?: PhoneBrowserOptions): Promise<TestApp> {
+  const scope = isScope(first) ? first : null;
+  const options = (isScope(first) ? second : first) ?? {};
   const server = await startAppServer();
   // A browser that cannot start must not leave the server running under the test runner.
   const browser = await launchPhoneBrowser(options).catch(async (error: unknown) => {
     await server.close();
     throw error;
   });
-  return {
+  let closed: Promise<void> | null = null;
+  const app: TestApp = {
     server,
     browser,
     page: browser.page,
-    async close() {
-      await browser.close();
-      await server.close();
+    close() {
+      // Once, whoever asks first (the test's own close and the fixture's may both come).
+      closed ??= (async () => {
+        try {
+          await browser.close();
+        } finally {
+          await server.close();
+        }
+      })();
+      return closed;
     },
   };
+  scope?.after(() => app.close());
+  return app;
 }
 
 export async function openModeScreen(page: Page, url: string): Promise<void> {
@@ -79,7 +106,6 @@ export async function chooseMode(page: Page, mode: string): Promise<GameLists> {
   return body.data;
 }
 
-/** Start Game on the options or the custom set-up screen; completes once the first turn shows. */
 /** Types the players' texts of one kind into the custom set-up, pressing its add button after each. */
 export async function addTexts(page: Page, field: 'question' | 'dare', texts: readonly string[]) {
   for (const text of texts) {
@@ -88,13 +114,14 @@ export async function addTexts(page: Page, field: 'question' | 'dare', texts: re
   }
 }
 
+/** Start Game on the options or the custom set-up screen; completes once the first turn shows. */
 export async function startGame(page: Page): Promise<void> {
   await pressStartGame(page);
   await page.getByTestId('pre-reveal').getByText('1/20', { exact: true }).waitFor({ timeout: 20_000 });
 }
 
 const backgroundOf = (page: Page) =>
-  page.evaluate(`getComputedStyle(document.querySelector('[data-testid="game-screen"]')).backgroundColor`) as Promise<string>;
+  page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="game-screen"]')!).backgroundColor);
 
 function kindOfColour(colour: string): boolean {
   if (colour === QUESTION_BLUE) return true;
@@ -154,25 +181,27 @@ export async function readCard(page: Page): Promise<CardView> {
   };
 }
 
-/** The players put `count` fingers on the glass, one after the other, and keep them there until the card shows. */
-export async function reveal(page: Page, fingers: Fingers, count: number): Promise<CardView> {
+/**
+ * The players put `count` fingers on the glass, one after the other, and keep them there until
+ * the card shows. `waits` says whose time passes meanwhile: the page's own, or a TestClock's.
+ */
+export async function reveal(page: Page, fingers: Fingers, count: number, waits: Waits = REAL_TIME): Promise<CardView> {
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
   const spots = fingerSpots(viewport.width, viewport.height);
-  for (let id = 0; id < count; id++) await fingers.put(id, spots[id].x, spots[id].y);
-  await page.getByTestId('turn-card').waitFor({ timeout: 20_000 });
+  for (let id = 0; id < count; id++) {
+    if (id > 0) await waits.betweenFingers();
+    await fingers.put(id, spots[id].x, spots[id].y);
+  }
+  await waits.until(page.getByTestId('turn-card'), 20_000);
   await fingers.liftAll();
   return readCard(page);
 }
 
 /** Continue on the card of turn `index` (0-based); completes when the next turn, or the mode screen after the last, shows. */
-export async function pressContinue(page: Page, index: number): Promise<void> {
+export async function pressContinue(page: Page, index: number, waits: Waits = REAL_TIME): Promise<void> {
   await page.getByTestId('continue').click();
-  if (index >= 19) await page.getByText(GAME_MODE, { exact: true }).waitFor();
-  else
-    await page
-      .getByTestId('pre-reveal')
-      .getByText(`${index + 2}/20`, { exact: true })
-      .waitFor();
+  if (index >= 19) await waits.until(page.getByText(GAME_MODE, { exact: true }));
+  else await waits.until(page.getByTestId('pre-reveal').getByText(`${index + 2}/20`, { exact: true }));
 }
 
 /** One whole turn: the view before the pick and the card. */
@@ -183,9 +212,9 @@ export interface TurnView {
   card: CardView;
 }
 
-export async function playTurn(page: Page, fingers: Fingers, index: number, players: number): Promise<TurnView> {
+export async function playTurn(page: Page, fingers: Fingers, index: number, players: number, waits: Waits = REAL_TIME): Promise<TurnView> {
   const pre = await readPreReveal(page);
-  const card = await reveal(page, fingers, players);
+  const card = await reveal(page, fingers, players, waits);
   return { index, players, pre, card };
 }
 
@@ -200,22 +229,22 @@ export async function dismissDialog(page: Page, testId: string, cancelTestId: st
  * private-use characters, left out) and the placeholders of its fields, as "[placeholder] ...".
  */
 export async function visibleTexts(page: Page): Promise<string[]> {
-  return (await page.evaluate(`(() => {
-    const texts = [];
+  return page.evaluate(() => {
+    const texts: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeType === Node.ELEMENT_NODE) {
+      if (node instanceof Element) {
         const placeholder = node.getAttribute('placeholder');
-        if (placeholder !== null && node.getClientRects().length > 0) texts.push('[placeholder] ' + placeholder);
+        if (placeholder !== null && node.getClientRects().length > 0) texts.push(`[placeholder] ${placeholder}`);
         continue;
       }
-      const text = node.data;
-      if (text.trim() === '' || /^[\\uE000-\\uF8FF]+$/.test(text)) continue;
+      const text = (node as Text).data;
+      if (text.trim() === '' || /^[\uE000-\uF8FF]+$/.test(text)) continue;
       const parent = node.parentElement;
       if (!parent || parent.getClientRects().length === 0 || getComputedStyle(parent).visibility === 'hidden') continue;
       if (parent.closest('script, style, noscript')) continue;
       texts.push(text);
     }
     return texts;
-  })()`)) as string[];
+  });
 }

@@ -39,3 +39,16 @@ test('PostgreSQL is found by its accepting connections; Redis only by answering 
     for (const { server } of [silent, pong, wrong]) await closed(server);
   }
 });
+
+test('an answer that came while this process was off the CPU past the time-out still counts', async () => {
+  const { url, server } = await listen((socket) => socket.resume());
+  try {
+    const probe = postgresAnswers(url('postgres'), { timeoutMs: 100 });
+    // Busy, as a loaded machine keeps a process: the connection is made meanwhile, the timer expires.
+    const until = Date.now() + 400;
+    while (Date.now() < until);
+    assert.equal(await probe, true);
+  } finally {
+    await closed(server);
+  }
+});

@@ -43,6 +43,9 @@ const cases: [string, string, string, RegExp | null][] = [
   ['a screen uses the store', 'src/screens/fixture.ts', "import '../state/hooks';", null],
   ['the chooser uses the theme and the icons', 'src/components/chooser/fixture.ts', "import '../../theme';\nimport '../Icon';", null],
   ['both sides use the contract', 'server/src/fixture.ts', "import '@vantorel/contract';", null],
+  ['a script reaches into the service', 'scripts/fixture.ts', "import '../server/src/settings';", /entry point/],
+  ['a browser test reaches into the service', 'e2e/fixture.ts', "import '../server/src/lifecycle';", /entry point/],
+  ['a script uses the service entry point', 'scripts/fixture.ts', "import '@vantorel/server';", null],
 ];
 
 for (const [what, file, source, expected] of cases) {

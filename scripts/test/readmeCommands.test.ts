@@ -12,8 +12,8 @@ import { after, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { buildApp } from '../../server/src/app';
-import { loadSettings } from '../../server/src/settings';
+import { buildApp, loadSettings } from '@vantorel/server';
+
 import { DEFAULT_TEST_DATABASE_URL, postgresAnswers } from '../findTestServers.mjs';
 import { REPO_DIR } from '../webBuild';
 
@@ -305,7 +305,15 @@ const RULES: { match: RegExp; skip?: string; run?: (command: Command, place: () 
     },
   },
   {
-    match: /^PORT=8787 npm run server & PORT=8788 npm run server &$/,
+    // The service's build, which npm test has made: run again, it finds it up to date.
+    match: /^npm run build -w @vantorel\/server$/,
+    run: ({ text }) => {
+      runToEnd(text);
+      assert.ok(existsSync(join(REPO_DIR, 'server', 'dist', 'server.js')), 'no server/dist/server.js after the build');
+    },
+  },
+  {
+    match: /^PORT=8787 npm start -w @vantorel\/server & PORT=8788 npm start -w @vantorel\/server &$/,
     skip: "the production settings of the line before, on an operator's hosts",
   },
   {

@@ -1,9 +1,9 @@
 import { isIP } from 'node:net';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import { DEV_CONTENT_API_KEY } from '@vantorel/contract';
 
-const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+// One level up from src/ and from the built dist/ alike.
+const SERVER_DIR = resolve(__dirname, '..');
 const REPO_DIR = resolve(SERVER_DIR, '..');
 
 /** Where the data lives: one SQLite file below DATA_DIR, or a PostgreSQL server. */

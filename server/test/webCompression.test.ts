@@ -25,7 +25,7 @@ describe('the web export, compressed', () => {
     writeFileSync(join(root, '_expo', 'static', 'js', 'web', 'entry-0a1b2c.js'), SCRIPT);
     writeFileSync(join(root, 'assets', 'tiny.json'), '{"a":1}');
     writeFileSync(join(root, 'assets', 'picture.png'), Buffer.alloc(4096, 7));
-    precompressWeb(root);
+    await precompressWeb(root);
     t = await testApp({ webRoot: root });
   });
   after(async () => {

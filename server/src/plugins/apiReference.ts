@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import fastifySwagger from '@fastify/swagger';
 import scalarReference from '@scalar/fastify-api-reference';
 import type { FastifySchema, RouteOptions } from 'fastify';
@@ -11,9 +10,7 @@ import { API_KEY_HEADER, INSTALL_ID_HEADER } from '@vantorel/contract';
 export const REFERENCE_PATH = '/reference';
 export const OPENAPI_JSON = '/openapi.json';
 
-const VERSION = (
-  JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../package.json'), 'utf8')) as { version: string }
-).version;
+const VERSION = (JSON.parse(readFileSync(join(__dirname, '../../package.json'), 'utf8')) as { version: string }).version;
 
 const DESCRIPTION = `The content service of the Vantorel app: ready-made games, custom games built from the players' own texts, ratings.
 

@@ -1,7 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
@@ -13,8 +11,9 @@ import { contentReportSchema } from './reportSchema';
 /** The page, under the operator prefix. */
 export const EDITORS_PATH = '/editors/';
 
-const PAGE_DIR = join(dirname(fileURLToPath(import.meta.url)), '../editors');
-const CHART_JS = join(dirname(createRequire(import.meta.url).resolve('chart.js')), 'chart.umd.min.js');
+// Not compiled: read from src/ whether this runs from src/ or from the build in dist/.
+const PAGE_DIR = join(__dirname, '../../src/editors');
+const CHART_JS = join(dirname(require.resolve('chart.js')), 'chart.umd.min.js');
 
 /** The page's files, read once: what the page is made of never changes while the service runs. */
 const FILES: Record<string, { type: string; body: Buffer }> = {

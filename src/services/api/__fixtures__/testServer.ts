@@ -72,13 +72,17 @@ export async function refusedBaseURL(): Promise<string> {
   return `http://127.0.0.1:${port}/api/`;
 }
 
-/** Every console.log line of a test, as one text each. */
+/**
+ * Every console.log line of a test, as one text each. Plain JavaScript rather than a Jest spy:
+ * this module also serves node's test runner (the simulate script's tests).
+ */
 export function captureLog(): { lines: string[]; restore: () => void } {
   const lines: string[] = [];
-  const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+  const original = console.log;
+  console.log = (...args: unknown[]) => {
     lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
-  });
-  return { lines, restore: () => spy.mockRestore() };
+  };
+  return { lines, restore: () => void (console.log = original) };
 }
 
 /** Polls (on real time) until `check` holds; fails after `ms` (counted in polls, so faked clocks do not matter). */
