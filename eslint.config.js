@@ -40,7 +40,7 @@ module.exports = defineConfig([
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: {
       // Bundled assets are required by path; Metro turns them into module ids.
-      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|wav|mp3|json|ttf)$'] }],
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|svg|wav|mp3|json|ttf|woff2)$'] }],
       '@typescript-eslint/no-floating-promises': [
         'error',
         {

@@ -47,6 +47,9 @@ interface PageRecording {
 
 interface RunFigures {
   modeMs: number;
+  /** The page's main-thread work until just after the mode screen showed, and the scripts' share of it. */
+  busyMs: number;
+  scriptMs: number;
   longTasksBefore: LongTask[];
   load: ReturnType<typeof loadBefore>;
   optionsMs: number;
@@ -175,8 +178,11 @@ async function oneRun(url: string, throttle: number, readMs: number): Promise<Ru
     const requests = recordRequests(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
 
+    await cdp.send('Performance.enable');
     await page.goto(url);
-    await page.waitForFunction('window.__startBench && window.__startBench.modeAt > 0', undefined, { timeout: 60_000 });
+    await page.waitForFunction('window.__startBench && window.__startBench.modeAt > 0', undefined, { polling: 'raf', timeout: 60_000 });
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string) => (metrics.find((entry) => entry.name === name)?.value ?? 0) * 1000;
     // The players read the cards before they choose.
     await sleep(readMs);
     const fingers = await Fingers.on(page);
@@ -203,6 +209,8 @@ async function oneRun(url: string, throttle: number, readMs: number): Promise<Ru
     const chooserDown = recording.touchDowns.find((at) => at >= chooserTouchAt) ?? chooserTouchAt;
     return {
       modeMs: recording.modeAt,
+      busyMs: metric('TaskDuration'),
+      scriptMs: metric('ScriptDuration'),
       longTasksBefore: longTasksWithin(recording.longTasks, 0, recording.modeAt),
       load: loadBefore(timed, recording.modeAt),
       optionsMs: recording.optionsAt - pressUp,
@@ -242,7 +250,7 @@ async function main(argv: string[]) {
         .map(([type, { requests, wireBytes }]) => `${type} ${requests}/${kbText(wireBytes)}`)
         .join(', ');
       console.log(
-        `run ${run + 1}: mode screen ${msText(result.modeMs)}, long tasks before it ${result.longTasksBefore.length} ` +
+        `run ${run + 1}: mode screen ${msText(result.modeMs)} (main thread busy ${msText(result.busyMs)}, scripts ${msText(result.scriptMs)}), long tasks before it ${result.longTasksBefore.length} ` +
           `(longest ${msText(longest(result.longTasksBefore))}); ${result.load.requests} requests, ${kbText(result.load.wireBytes)} ` +
           `[${types}]; scripts ${kbText(result.load.scriptBodyBytes)} raw, ${kbText(result.load.scriptWireBytes)} on the wire; ` +
           `card -> options ${msText(result.optionsMs)} after touch up (up at +${msText(result.pressUp - result.pressDown)}), long tasks ${tasksText(result.pressLongTasks, result.pressDown)}; ` +
@@ -268,6 +276,9 @@ async function main(argv: string[]) {
 
   console.log('\nSummary');
   console.log(`  navigation -> mode screen: ${spreadText(mode, msText)}`);
+  console.log(
+    `  main thread busy by then: ${spreadText(spread(all.map((r) => r.busyMs)), msText)}, scripts ${spreadText(spread(all.map((r) => r.scriptMs)), msText)}`,
+  );
   console.log(`  long tasks before it: ${spreadText(tasksBefore, count)}, the longest ${spreadText(longestBefore, msText)}`);
   console.log(`  requests before it: ${spreadText(requests, count)}; on the wire ${spreadText(wire, kbText)}`);
   console.log(`  scripts before it: raw ${spreadText(scriptRaw, kbText)}; on the wire ${spreadText(scriptWire, kbText)}`);
