@@ -1,6 +1,5 @@
 import { CREATE_GAME_LISTS, type ContentItem, type GeneratedDares } from '../config/types';
 import { gameModes, isContentModeKey } from '../config/gameModes';
-import { addUsersCustomDares, addUsersCustomQuestions, createGame, getGPTDares, getGPTQuestions } from '../services/api/requests';
 import {
   setDaresForTwo,
   setDaresHardForOne,
@@ -14,6 +13,12 @@ import {
 import { store as appStore, type AppStore } from '../state/store';
 import { resetStreaks } from './getCurrentQorD';
 import { shuffleArray } from './shuffleArray';
+
+/**
+ * The requests and their HTTP client load with the first creation (and, on the web, in the idle
+ * moments of the mode screen): the page's first script needs none of them.
+ */
+const loadRequests = () => import('../services/api/requests');
 
 /**
  * Service answers are checked here, not trusted: a body that is not what the service promises
@@ -82,6 +87,7 @@ export function isCurrentSetup(target: AppStore, setupId: number): boolean {
 
 async function createServiceGame(gameMode: string, target: AppStore): Promise<boolean> {
   const request = requestOf(target);
+  const { createGame } = await loadRequests();
   const lists = contentLists(await createGame({ gameMode }));
   if (!lists || !stillWanted(request, target)) return false;
   // Service lists keep the service's order; all seven land together, with nothing awaited between.
@@ -102,6 +108,7 @@ async function createCustomGame(target: AppStore): Promise<boolean | undefined> 
   const hasQuestions = questions.length > 0;
   const hasDares = dares.length > 0;
   if (!hasQuestions && !hasDares) return undefined;
+  const { addUsersCustomDares, addUsersCustomQuestions, getGPTDares, getGPTQuestions } = await loadRequests();
 
   // The rules are read when the lists are placed, so an option changed while the service was
   // generating is kept; only `content` is set from what the players supplied.
@@ -168,4 +175,9 @@ export async function createLocalGame(gameMode: string, targetStore: AppStore = 
   if (gameMode === gameModes.CUSTOM) return createCustomGame(targetStore);
   if (isContentModeKey(gameMode)) return createServiceGame(gameMode, targetStore);
   return undefined;
+}
+
+/** Loads the request code ahead of the first creation. */
+export function preloadRequests(): Promise<void> {
+  return loadRequests().then(() => undefined);
 }

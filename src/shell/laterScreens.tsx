@@ -3,13 +3,15 @@ import { View } from 'react-native';
 
 import { lazyComponent } from '../components/lazyComponent';
 import type { LoaderProps } from '../components/Loader';
+import { preloadRequests } from '../game';
 import { whenIdle } from '../services/whenIdle';
 import { laterFonts, LightTheme } from '../theme';
 
 // The first screen comes with the page's first script; the code of the others loads when they are
 // first drawn, or before, while the players read the screen they are on (never in the middle of a
 // tap: each step waits for the page to be idle):
-// - on the mode screen, the faces that only the game screen draws (on the web), then the options
+// - on the mode screen, the requests to the content service (the first tap starts one), the faces
+//   that only the game screen draws (on the web), then the options
 //   and the set-up screen's code (small), loaded and run, and the game screen's (large: the
 //   chooser and the animation library), only fetched;
 // - on the options or the set-up screen, the game screen's code is run, long before Start Game.
@@ -42,6 +44,7 @@ function inTurn([next, ...rest]: readonly Step[]): void {
 /** Once the mode screen is up. */
 export function preloadFromModeScreen(): void {
   inTurn([
+    () => preloadRequests(),
     () => (Object.keys(laterFonts).length > 0 ? loadAsync(laterFonts) : undefined),
     () => GameOptions.preload(),
     () => CustomGameSetup.preload(),
