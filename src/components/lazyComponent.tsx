@@ -1,5 +1,8 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
+/** The waits between attempts at a code load that failed. */
+const RETRY_MS = [1000, 2000, 4000, 8000];
+
 export interface LazyComponent<P extends object> {
   /** Draws the component, loading its code first when that has not happened yet. */
   Component: ComponentType<P>;
@@ -12,7 +15,8 @@ export interface LazyComponent<P extends object> {
  * script carries only what the first screen needs (a native bundle holds everything anyway).
  * Once the code is there, a newly drawn copy renders at once, without a round through Suspense;
  * a copy already drawn through Suspense stays so, since swapping the two would remount it.
- * A failed load (a dropped connection) is tried again the next time.
+ * A load that fails (a dropped connection) is tried again, every few seconds, while the fallback
+ * shows: the screen appears once the page's server answers again, and nothing crashes meanwhile.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
@@ -34,8 +38,15 @@ export function lazyComponent<P extends object>(
     );
     return loading;
   };
-  // React keeps the outcome of its own lazy component; one retry covers a load that failed once.
-  const Lazy = lazy(() => start().catch(() => start()));
+  // React keeps the outcome of its own lazy component: it is given one that never fails.
+  const startUntilLoaded = (attempt = 0): Promise<{ default: ComponentType<P> }> =>
+    start().catch(
+      () =>
+        new Promise<{ default: ComponentType<P> }>((resolve) => {
+          setTimeout(() => resolve(startUntilLoaded(attempt + 1)), RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)]);
+        }),
+    );
+  const Lazy = lazy(() => startUntilLoaded());
 
   function Component(props: P) {
     const [Ready] = useState(() => loaded);

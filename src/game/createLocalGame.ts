@@ -16,9 +16,19 @@ import { shuffleArray } from './shuffleArray';
 
 /**
  * The requests and their HTTP client load with the first creation (and, on the web, in the idle
- * moments of the mode screen): the page's first script needs none of them.
+ * moments of the mode screen): the page's first script needs none of them. Code that cannot be
+ * fetched (the connection dropped) is a creation that failed, and is fetched again next time.
  */
 const loadRequests = () => import('../services/api/requests');
+type Requests = Awaited<ReturnType<typeof loadRequests>>;
+
+async function requestsOrNothing(): Promise<Requests | undefined> {
+  try {
+    return await loadRequests();
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * Service answers are checked here, not trusted: a body that is not what the service promises
@@ -87,8 +97,9 @@ export function isCurrentSetup(target: AppStore, setupId: number): boolean {
 
 async function createServiceGame(gameMode: string, target: AppStore): Promise<boolean> {
   const request = requestOf(target);
-  const { createGame } = await loadRequests();
-  const lists = contentLists(await createGame({ gameMode }));
+  const requests = await requestsOrNothing();
+  if (!requests) return false;
+  const lists = contentLists(await requests.createGame({ gameMode }));
   if (!lists || !stillWanted(request, target)) return false;
   // Service lists keep the service's order; all seven land together, with nothing awaited between.
   target.dispatch(setQuestionsNormal(lists.normalQuestions));
@@ -108,7 +119,9 @@ async function createCustomGame(target: AppStore): Promise<boolean | undefined> 
   const hasQuestions = questions.length > 0;
   const hasDares = dares.length > 0;
   if (!hasQuestions && !hasDares) return undefined;
-  const { addUsersCustomDares, addUsersCustomQuestions, getGPTDares, getGPTQuestions } = await loadRequests();
+  const requests = await requestsOrNothing();
+  if (!requests) return false;
+  const { addUsersCustomDares, addUsersCustomQuestions, getGPTDares, getGPTQuestions } = requests;
 
   // The rules are read when the lists are placed, so an option changed while the service was
   // generating is kept; only `content` is set from what the players supplied.

@@ -5,11 +5,13 @@ import { AppState, Platform, StyleSheet, View } from 'react-native';
 import Toast, { ErrorToast, type ToastConfig } from 'react-native-toast-message';
 
 import { Routes, type RootStackParamList } from '../config/routes';
+import CustomGameSetupScreen from '../screens/CustomGameSetupScreen/CustomGameSetupScreen';
 import GameModeScreen from '../screens/GameModeScreen/GameModeScreen';
+import GameOptionsScreen from '../screens/GameOptions/GameOptionsScreen';
 import { useAppSelector } from '../state/hooks';
 import { fonts, LightTheme, navigationTheme } from '../theme';
 import { eventListeners, initialLaunch } from './launchTasks';
-import { CustomGameSetup, Game, GameOptions, LoadingOverlay, preloadFromModeScreen, preloadFromSetUp } from './laterScreens';
+import { Game, LoadingOverlay, preloadFromModeScreen, preloadFromSetUp } from './laterScreens';
 import { createLeftRouteTracker } from './leftRoutes';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -92,8 +94,8 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
         <Stack.Screen name={Routes.GameModeScreen} component={GameModeScreen} />
         {/* No swipe back out of a game: leaving asks first (the quit dialog), which a swipe cannot. */}
         <Stack.Screen name={Routes.GameScreen} component={Game.Component} options={{ gestureEnabled: false }} />
-        <Stack.Screen name={Routes.CustomGameSetupScreen} component={CustomGameSetup.Component} />
-        <Stack.Screen name={Routes.GameOptions} component={GameOptions.Component} />
+        <Stack.Screen name={Routes.CustomGameSetupScreen} component={CustomGameSetupScreen} />
+        <Stack.Screen name={Routes.GameOptions} component={GameOptionsScreen} />
       </Stack.Navigator>
       <Toast visibilityTime={TOAST_VISIBILITY_MS} topOffset={TOAST_TOP_OFFSET} config={toastConfig} />
     </NavigationContainer>

@@ -1,11 +1,10 @@
-import { loadAsync } from 'expo-font';
 import { View } from 'react-native';
 
 import { lazyComponent } from '../components/lazyComponent';
 import type { LoaderProps } from '../components/Loader';
 import { preloadRequests } from '../game';
 import { whenIdle } from '../services/whenIdle';
-import { laterFonts, LightTheme } from '../theme';
+import { LightTheme, loadLaterFonts } from '../theme';
 
 // The first screen comes with the page's first script; the code of the others loads when they are
 // first drawn, or before, while the players read the screen they are on (never in the middle of a
@@ -20,11 +19,6 @@ import { laterFonts, LightTheme } from '../theme';
 /** Until its code is there, a screen shows its own ground colour rather than a white page. */
 const ground = (backgroundColor: string) => <View style={{ flex: 1, backgroundColor }} />;
 
-export const GameOptions = lazyComponent(() => import('../screens/GameOptions/GameOptionsScreen'), ground(LightTheme.colors.primary[10]));
-export const CustomGameSetup = lazyComponent(
-  () => import('../screens/CustomGameSetupScreen/CustomGameSetupScreen'),
-  ground(LightTheme.colors.primary.background),
-);
 export const Game = lazyComponent(() => import('../screens/GameScreen/GameScreen'), ground(LightTheme.colors.primary.background));
 export const LoadingOverlay = lazyComponent<LoaderProps>(() => import('../components/Loader').then(({ Loader }) => ({ default: Loader })));
 
@@ -45,9 +39,7 @@ function inTurn([next, ...rest]: readonly Step[]): void {
 export function preloadFromModeScreen(): void {
   inTurn([
     () => preloadRequests(),
-    () => (Object.keys(laterFonts).length > 0 ? loadAsync(laterFonts) : undefined),
-    () => GameOptions.preload(),
-    () => CustomGameSetup.preload(),
+    () => loadLaterFonts(),
     // Fetched, not run: running it is the longest piece of work the app does.
     () => __prefetchImport('../screens/GameScreen/GameScreen'),
   ]);

@@ -26,5 +26,7 @@ export const openSansFonts = {
 
 /** Phones: every face the screens draw, the icon glyphs' included, before the splash goes. */
 export const startFonts: Record<string, FontSource> = { ...openSansFonts, ...MaterialIcons.font };
-/** Phones have every face from the start. */
-export const laterFonts: Record<string, FontSource> = {};
+/** Phones have every face from the start: nothing comes later. */
+export function loadLaterFonts(): Promise<void> {
+  return Promise.resolve();
+}

@@ -2,6 +2,7 @@
 // draws (scripts/assets/makeWebFonts.ts): about 12 KB each, and under 1 KB for the icons, where
 // the phones' files are 130 to 360 KB.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Asset } from 'expo-asset';
 import type { FontSource } from 'expo-font';
 
 import { fonts } from './fonts';
@@ -30,5 +31,15 @@ function fontsWhere(wanted: (file: string) => boolean): Record<string, FontSourc
 
 /** What the splash waits for. */
 export const startFonts = fontsWhere((file) => FIRST_SCREEN_WEB_FONTS.includes(file));
-/** What loads once the mode screen is up. */
-export const laterFonts = fontsWhere((file) => !FIRST_SCREEN_WEB_FONTS.includes(file));
+/**
+ * The game screen's faces, once the mode screen is up. They go to the page's font set directly:
+ * a rule added to the style sheet that holds the first faces would make the browser set those up
+ * anew, and fetch them again, the next time they are drawn.
+ */
+export function loadLaterFonts(): Promise<void> {
+  const faces = Object.entries(WEB_FONTS)
+    .filter(([file]) => !FIRST_SCREEN_WEB_FONTS.includes(file))
+    .map(([, { family, source }]) => new FontFace(family, `url(${JSON.stringify(Asset.fromModule(source as number).uri)})`));
+  for (const face of faces) document.fonts.add(face);
+  return Promise.all(faces.map((face) => face.load())).then(() => undefined);
+}
