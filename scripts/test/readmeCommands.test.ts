@@ -12,6 +12,8 @@ import { after, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { buildApp } from '../../server/src/app';
+import { loadSettings } from '../../server/src/settings';
 import { DEFAULT_TEST_DATABASE_URL, postgresAnswers } from '../findTestServers.mjs';
 import { REPO_DIR } from '../webBuild';
 
@@ -184,6 +186,32 @@ async function runStart(): Promise<void> {
   });
 }
 
+/** What the README's commands retired on that directory and did not restore. */
+const retiredByReadme = new Set<string>();
+
+/** A data directory the service has seeded (once; the commands of a block share it, in order). */
+let seeded: Promise<string> | undefined;
+function seededDataDir(): Promise<string> {
+  return (seeded ??= (async () => {
+    const dataDir = mkdtempSync(join(scratch, 'content-'));
+    const app = await buildApp({ settings: loadSettings({ NODE_ENV: 'test', DATA_DIR: dataDir, LOG_LEVEL: 'silent' }), logger: false });
+    await app.close();
+    return dataDir;
+  })());
+}
+
+/** The metrics command, against a service of its own on a free port with an operator key. */
+async function runMetrics(line: string): Promise<void> {
+  const port = await freePort();
+  const OPERATOR_KEY = randomBytes(32).toString('hex');
+  const env = { PORT: String(port), DATA_DIR: mkdtempSync(join(scratch, 'data-')), LOG_LEVEL: 'warn', OPERATOR_KEY };
+  await runUntilReady('npm run server', /Point the app at it: EXPO_PUBLIC_CONTENT_URL=(http:\/\/\S+\/api\/)/, env, async () => {
+    const output = runToEnd(line.replace(':8787/', `:${port}/`), { env: { OPERATOR_KEY } });
+    assert.match(output, /^# TYPE vantorel_http_request_duration_seconds histogram$/m);
+    assert.match(output, /^process_cpu_seconds_total /m);
+  });
+}
+
 interface BackupPlace {
   cwd: string;
   databaseUrl: string;
@@ -226,11 +254,56 @@ const RULES: { match: RegExp; skip?: string; run?: (command: Command, place: () 
   { match: /^(EXPO_PUBLIC_\w+=\S+ )+npx expo export --platform web --output-dir \S+$/, run: ({ text }) => runWebExport(text) },
   { match: /^eas (build|submit|env:create) /, skip: 'needs an Expo account and the network' },
   { match: /^npm run bench:\w+$/, skip: 'a benchmark: minutes of load that print figures' },
+  { match: /^npm run chaos$/, skip: 'half a minute of load and faults against three instances, printing what it saw' },
   {
     match: /^(TEST_DATABASE_URL=\S+ )?node --import tsx --test .*server\/test\/\*\.test\.ts$/,
     skip: 'the service suite, which npm test runs on both databases',
   },
   { match: /^export NODE_ENV=production .*@db\.internal:/, skip: "an operator's own hosts (db.internal, cache.internal)" },
+  {
+    match: /^export OPERATOR_KEY=\$\(openssl rand -hex 32\)$/,
+    run: ({ text }) => assert.match(runToEnd(`${text} && printf %s "$OPERATOR_KEY"`).trim(), /^[0-9a-f]{64}$/),
+  },
+  {
+    match: /^curl -H "Authorization: Bearer \$OPERATOR_KEY" http:\/\/127\.0\.0\.1:8787\/operator\/metrics$/,
+    run: ({ text }) => runMetrics(text),
+  },
+  {
+    match: /^npm run content:report -w server$/,
+    run: async ({ text }) => {
+      const output = runToEnd(text, { env: { DATA_DIR: await seededDataDir() } });
+      assert.match(output, /^Content report of \d{4}-/m);
+      assert.match(output, /^for_party \/ normalQuestions: \d+ served, 0 retired by editors, 0 ratings/m);
+    },
+  },
+  {
+    match: /^npm run --silent content:report -w server -- --json --mode cheeky --top 5 > report\.json$/,
+    run: async ({ text }) => {
+      const cwd = mkdtempSync(join(scratch, 'report-'));
+      runToEnd(`cd ${REPO_DIR} && ${text.replace('> report.json', `> ${join(cwd, 'report.json')}`)}`, {
+        env: { DATA_DIR: await seededDataDir() },
+      });
+      const report = JSON.parse(readFileSync(join(cwd, 'report.json'), 'utf8')) as { lists: { mode: string }[] };
+      assert.equal(report.lists.length, 7);
+      assert.ok(report.lists.every((list) => list.mode === 'cheeky'));
+    },
+  },
+  {
+    match: /^npm run content -w server -- (retire|restore|retired)( [a-z]{2}-[a-z0-9]{2}-\d{3})*$/,
+    run: async ({ text }) => {
+      const output = runToEnd(text, { env: { DATA_DIR: await seededDataDir() } });
+      const [command, ...ids] = text.slice(text.indexOf(' -- ') + 4).split(' ');
+      for (const id of ids) {
+        assert.match(output, new RegExp(`^${command === 'retire' ? 'Retired' : 'Restored'} ${id}: "`, 'm'));
+        if (command === 'retire') retiredByReadme.add(id);
+        else retiredByReadme.delete(id);
+      }
+      if (command === 'retired') {
+        const listed = [...output.matchAll(/^(\S+) {2}retired \d{4}-/gm)].map((match) => match[1]);
+        assert.deepEqual(listed.sort(), [...retiredByReadme].sort());
+      }
+    },
+  },
   {
     match: /^PORT=8787 npm run server & PORT=8788 npm run server &$/,
     skip: "the production settings of the line before, on an operator's hosts",

@@ -30,6 +30,8 @@ const DURATION_S = 10;
 const RATINGS_PER_S = 400;
 const MODE = 'for_party';
 const BENCH_KEY = 'b3c4d5e6-0000-4000-8000-00000000c105';
+/** Production also wants an operator key while the metrics and the editors' page are on. */
+const BENCH_OPERATOR_KEY = 'bench-operator-key-not-a-secret-4d9c2e7a1b';
 
 const REPO = fileURLToPath(new URL('../..', import.meta.url));
 const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
@@ -118,6 +120,7 @@ async function run(count: number, databaseUrl: string, dataDir: string, ratingPa
     const env = {
       NODE_ENV: 'production',
       CONTENT_API_KEYS: BENCH_KEY,
+      OPERATOR_KEY: BENCH_OPERATOR_KEY,
       PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,

@@ -7,7 +7,9 @@
  * threads, so that the load generator is not the limit: the bare node:http server reaching about
  * nginx's rate shows that. The service is the real entry point (server/src/server.ts) on the real
  * catalogue, in production mode with its default LOG_LEVEL (info), and a rate limit high enough not
- * to interfere with the custom-generation part.
+ * to interfere with the custom-generation part (and an allowance of new install ids to match: the
+ * load comes from one client). Last, the served-games writer's rows per second on SQLite and, when
+ * one answers, on PostgreSQL (BENCH_DATABASE_URL, default the test server).
  */
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -19,6 +21,8 @@ import { INSTALL_ID_HEADER } from '@vantorel/contract';
 import { load, rate, type LoadShape, type Tally } from './load';
 import { findNginx, startNginx } from './nginx';
 import { fmt, startNode, stop } from './processes';
+import { measureWriter, printWriter } from './servedGamesWriter';
+import { DEFAULT_TEST_DATABASE_URL, postgresAnswers } from '../../scripts/findTestServers.mjs';
 
 const SLICE_S = 2;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -26,8 +30,12 @@ const WARMUP_S = 2;
 const MODE = 'for_party';
 /** The service runs as in production, which wants a key of its own. */
 const BENCH_KEY = 'b3c4d5e6-0000-4000-8000-00000000be7c';
+/** Production also wants an operator key while the metrics and the editors' page are on. */
+const BENCH_OPERATOR_KEY = 'bench-operator-key-not-a-secret-4d9c2e7a1b';
 /** Returning phones: this many installs, each asking again and again. */
 const RETURNING_INSTALLS = 5000;
+/** The writer's backlog, in rows. */
+const WRITER_ROWS = 30_000;
 
 const SHAPE: LoadShape = {
   connections: Number(process.env.BENCH_CONNECTIONS ?? 100),
@@ -110,11 +118,14 @@ async function main(): Promise<void> {
       {
         NODE_ENV: 'production',
         CONTENT_API_KEYS: BENCH_KEY,
+        // With the metrics and the editors' page on, as in production.
+        OPERATOR_KEY: BENCH_OPERATOR_KEY,
         PORT: '0',
         HOST: '127.0.0.1',
         DATA_DIR: join(dir, 'data'),
         LOG_LEVEL: '',
         RATE_LIMIT_MAX: '1000000',
+        NEW_INSTALLS_MAX: '1000000',
       },
       join(dir, 'service.log'),
     );
@@ -252,6 +263,11 @@ async function main(): Promise<void> {
     await Promise.all(children.map(stop));
     rmSync(dir, { recursive: true, force: true });
   }
+
+  const postgresUrl = process.env.BENCH_DATABASE_URL || DEFAULT_TEST_DATABASE_URL;
+  const onPostgres = process.env.BENCH_DATABASE_URL !== undefined || Boolean(await postgresAnswers(postgresUrl));
+  console.log(`served-games writer, rows per second from a backlog${onPostgres ? '' : ' (no PostgreSQL answers: SQLite only)'}:`);
+  printWriter(await measureWriter(WRITER_ROWS, onPostgres ? postgresUrl : undefined));
 }
 
 main().catch((error: unknown) => {

@@ -16,6 +16,8 @@ const GAMES = 5;
 const PHONES = 40;
 const GOAL = 0.05;
 const BENCH_KEY = 'b3c4d5e6-0000-4000-8000-00000000be7c';
+/** Production also wants an operator key while the metrics and the editors' page are on. */
+const BENCH_OPERATOR_KEY = 'bench-operator-key-not-a-secret-4d9c2e7a1b';
 
 type Game = Record<string, { id: string }[]>;
 
@@ -23,7 +25,17 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vantorel-freshness-'));
   const service = await startNode(
     ['--import', 'tsx', fileURLToPath(new URL('../src/server.ts', import.meta.url))],
-    { NODE_ENV: 'production', CONTENT_API_KEYS: BENCH_KEY, PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data'), LOG_LEVEL: 'warn' },
+    {
+      NODE_ENV: 'production',
+      CONTENT_API_KEYS: BENCH_KEY,
+      OPERATOR_KEY: BENCH_OPERATOR_KEY,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: join(dir, 'data'),
+      LOG_LEVEL: 'warn',
+      // Every phone of the run is this one client.
+      NEW_INSTALLS_MAX: '1000000',
+    },
     join(dir, 'service.log'),
   );
   try {

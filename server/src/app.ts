@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { API_PREFIX } from '@vantorel/contract';
 import { clientErrorHandler, frameworkErrors } from './errors';
+import apiReference from './plugins/apiReference';
 import authentication from './plugins/authentication';
 import cors from './plugins/cors';
 import countsRefresh from './plugins/countsRefresh';
@@ -8,17 +9,30 @@ import database from './plugins/database';
 import draining, { DRAIN_LIMIT_MS } from './plugins/draining';
 import errorHandling from './plugins/errorHandling';
 import httpRules from './plugins/httpRules';
+import jsonBodies from './plugins/jsonBodies';
+import metrics from './plugins/metrics';
+import operatorAccess, { OPERATOR_PREFIX } from './plugins/operatorAccess';
 import rateLimits from './plugins/rateLimits';
 import readiness from './plugins/readiness';
+import retirementsRefresh from './plugins/retirementsRefresh';
 import services from './plugins/services';
 import webRoot, { checkWebRoot, sendAppPage } from './plugins/webRoot';
 import apiRoutes from './routes/api';
 import healthRoutes from './routes/health';
+import operatorRoutes from './routes/operator';
 import { RequestLog } from './requestLog';
 import { entropyRandom, type Random } from './services/sampling';
 import type { Settings } from './settings';
 
 export const BODY_LIMIT = 64 * 1024;
+/**
+ * How long an idle keep-alive connection is kept, as the service tells its clients (Keep-Alive:
+ * timeout=5). Clients that heed the hint (Node's and undici's agents) drop the connection before
+ * the service closes it, so no request is sent down a closing socket; a proxy in front should
+ * keep its idle connections to the service for less (nginx: keepalive_timeout 4s in the upstream).
+ * Closing, the service waits for this too rather than closing idle connections under a client.
+ */
+export const KEEP_ALIVE_MS = 5000;
 
 export interface AppOptions {
   settings: Settings;
@@ -58,8 +72,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     frameworkErrors,
     clientErrorHandler,
-    // Node would answer a missing Host itself, with an empty body; httpRules answers it in JSON.
-    http: { requireHostHeader: false },
+    keepAliveTimeout: KEEP_ALIVE_MS,
+    // Headers and body must have arrived by then, or the client gets a 408 and the connection
+    // closes; Node looks at every connection each checking interval.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      // Node would answer a missing Host itself, with an empty body; httpRules answers it in JSON.
+      requireHostHeader: false,
+      headersTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs / 2),
+    },
     // While closing, requests that reach the service are served (see the draining plugin), not
     // turned away with a 503 in a shape of Fastify's own.
     return503OnClosing: false,
@@ -70,7 +92,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   try {
     await app.register(errorHandling, { pageFallback: root === undefined ? undefined : sendAppPage });
     await app.register(httpRules);
-    await app.register(database, { database: settings.database, catalogueDir: settings.catalogueDir });
+    // Before every route: the reference is built from the routes as they register.
+    await app.register(apiReference);
+    await app.register(jsonBodies);
+    await app.register(database, {
+      database: settings.database,
+      catalogueDir: settings.catalogueDir,
+      timeoutMs: settings.databaseTimeoutMs,
+    });
     await app.register(readiness);
     // After readiness: close hooks run in order, and readiness must turn false before the drain.
     await app.register(draining, { limitMs: DRAIN_LIMIT_MS });
@@ -83,18 +112,30 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       freshness: {
         shared: settings.database.kind === 'postgres',
         rereadAfterMs: settings.database.kind === 'postgres' && settings.countsRefreshMs > 0 ? settings.countsRefreshMs : Infinity,
+        maxRows: settings.servedGamesMaxRows,
       },
+      dialect: settings.database.kind,
     });
     // Only a PostgreSQL database is shared between instances; an SQLite file has this one alone.
     if (settings.database.kind === 'postgres') {
       await app.register(countsRefresh, { url: settings.database.url, everyMs: settings.countsRefreshMs });
+    } else {
+      await app.register(retirementsRefresh, { everyMs: settings.countsRefreshMs });
+    }
+    // Before the routes, whose answers it times.
+    if (settings.metrics && settings.operatorKey !== undefined) {
+      await app.register(metrics, { postgres: settings.database.kind === 'postgres', redis: settings.redisUrl !== undefined });
     }
     await app.register(cors, { origins: settings.corsOrigins });
     await app.register(authentication, { keys: settings.apiKeys });
-    await app.register(rateLimits, { ...settings.rateLimit, redisUrl: settings.redisUrl });
+    if (settings.operatorKey !== undefined) await app.register(operatorAccess, { key: settings.operatorKey });
+    await app.register(rateLimits, { ...settings.rateLimit, newInstallsMax: settings.newInstallsMax, redisUrl: settings.redisUrl });
 
     await app.register(healthRoutes);
     await app.register(apiRoutes, { prefix: API_PREFIX });
+    if (settings.operatorKey !== undefined) {
+      await app.register(operatorRoutes, { prefix: OPERATOR_PREFIX, editorsPage: settings.editorsPage, metrics: settings.metrics });
+    }
     if (root !== undefined) await app.register(webRoot, { root });
     await app.ready();
   } catch (error) {

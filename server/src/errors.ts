@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { ConnectionError, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isTransient } from './db/databaseFaults';
 
 /** An error whose message is written for the client: status and sentence go out as they are. */
 export class HttpError extends Error {
@@ -86,14 +87,39 @@ export function sendError(reply: FastifyReply, statusCode: number, message: stri
   return reply.code(statusCode).type('application/json; charset=utf-8').send({ success: false, error: message });
 }
 
-/** Turns every failure into {success: false, error}; internals (stacks, SQL, paths) go to the log only. */
+/** The answer for a path that matches nothing, also used for paths the web root refuses to look up. */
+export function noRoute(reply: FastifyReply, method: string, url: string): FastifyReply {
+  return sendError(reply, 404, `There is no route ${method} ${url.split('?', 1)[0].slice(0, 200)}.`);
+}
+
+/** Seconds a client should wait before sending again a request the database could not serve. */
+export const RETRY_AFTER_S = { transient: 1, storage: 30 } as const;
+
+export const DATABASE_UNAVAILABLE = 'The content service cannot reach its database just now; please try again in a moment.';
+export const STORAGE_UNAVAILABLE = 'The content service cannot store anything just now; please try again later.';
+
+/**
+ * Turns every failure into {success: false, error}; internals (stacks, SQL, paths) go to the log
+ * only. A request the database could not serve (connection lost, none to be had in time, a full
+ * disk) is a 503 with Retry-After: nothing of it was stored unless its commit went through just
+ * as the connection broke, which the client cannot tell from an error before the commit.
+ */
 export function errorHandler(this: FastifyInstance, error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message);
+  const fault = this.databaseHealth?.queryFailed(error);
+  if (fault) {
+    const transient = isTransient(fault);
+    request.log.warn(`database ${fault.kind}: ${fault.detail}`);
+    reply.header('retry-after', transient ? RETRY_AFTER_S.transient : RETRY_AFTER_S.storage);
+    return sendError(reply, 503, transient ? DATABASE_UNAVAILABLE : STORAGE_UNAVAILABLE);
+  }
   if (error.validation && error.validation.length > 0) {
     return sendError(reply, 400, describeValidation(error.validation[0], error.validationContext ?? ''));
   }
   const status = error.statusCode ?? 500;
   if (status === 429) return sendError(reply, 429, error.message);
+  // The web root's refusal of a path that climbs out of it or holds a NUL: nothing is there.
+  if (status === 403) return noRoute(reply, request.method, request.url);
   if (status >= 400 && status < 500) {
     const known = error.code ? FRAMEWORK_MESSAGES[error.code] : undefined;
     // JSON.parse errors that carry a 400 (e.g. a forbidden "__proto__" key).
@@ -124,7 +150,10 @@ export function clientErrorHandler(this: FastifyInstance, error: ConnectionError
         ? [431, 'The request URL or headers are larger than the limit.']
         : [400, 'The request is not well-formed HTTP.'];
   this.log.debug(`client error ${String(error.code)}`);
-  if (socket.writable) {
+  // An answer already begun on this socket (a body that stopped arriving after the route began to
+  // answer) cannot be followed by another.
+  const begun = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent === true;
+  if (socket.writable && !begun) {
     const body = JSON.stringify({ success: false, error: message });
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +

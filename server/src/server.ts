@@ -4,6 +4,8 @@
  */
 import { API_PREFIX } from '@vantorel/contract';
 import { closeOnSignals, exitOnStartFailure, lanAddresses, startServer } from './lifecycle';
+import { REFERENCE_PATH } from './plugins/apiReference';
+import { OPERATOR_PREFIX } from './plugins/operatorAccess';
 import { HEALTH_PATH } from './routes/health';
 import { loadSettings } from './settings';
 
@@ -31,6 +33,13 @@ async function main(): Promise<void> {
     console.log(`Accepting ${settings.apiKeys.length} API key(s) from CONTENT_API_KEYS.`);
   }
   if (settings.webRoot) console.log(`Serving the web app from ${settings.webRoot} at ${local}/`);
+  console.log(`API reference: ${local}${REFERENCE_PATH}/`);
+  if (settings.operatorKey === undefined) {
+    console.log("No OPERATOR_KEY set: the metrics and the editors' page are off.");
+  } else {
+    if (settings.editorsPage) console.log(`Editors' page: ${local}${OPERATOR_PREFIX}/editors/ (the operator key as the password)`);
+    if (settings.metrics) console.log(`Metrics: ${local}${OPERATOR_PREFIX}/metrics`);
+  }
 }
 
 main().catch((error: unknown) => exitOnStartFailure(error, (port) => `port ${port} is already in use; set PORT to another one.`));

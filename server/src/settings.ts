@@ -39,14 +39,34 @@ export interface Settings {
   trustProxy: boolean | string[];
   /** Per client and per group of routes (generation, submission): requests allowed in one window. */
   rateLimit: { max: number; windowMs: number };
+  /** Per client and window: install ids new to this instance whose games are remembered; beyond, games are served without the memory. */
+  newInstallsMax: number;
+  /** At most this many rows of served games are kept, the longest unplayed forgotten first. */
+  servedGamesMaxRows: number;
+  /** How long a query waits for the database: a pooled connection, a statement (PostgreSQL), a lock (SQLite). */
+  databaseTimeoutMs: number;
+  /** How long a client may take to send a whole request, headers and body; then 408. */
+  requestTimeoutMs: number;
   /** How often rating counts are re-read from the database, for several instances on one PostgreSQL; 0: never. */
   countsRefreshMs: number;
   /** A Redis server (redis:// or rediss://) that holds the rate-limit counts for every instance. */
   redisUrl?: string;
   generator?: GeneratorSettings;
+  /**
+   * The operators' own key (never one of the app's): it opens the metrics and the editors' page.
+   * Without it both are off, and a production service that has either turned on refuses to start.
+   */
+  operatorKey?: string;
+  /** The editors' page (and the retire and restore routes it uses), behind the operator key. */
+  editorsPage: boolean;
+  /** The Prometheus metrics, behind the operator key. */
+  metrics: boolean;
 }
 
 export class SettingsError extends Error {}
+
+export const DEFAULT_NEW_INSTALLS_MAX = 100;
+export const DEFAULT_SERVED_GAMES_MAX_ROWS = 1_000_000;
 
 const KEY_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -93,6 +113,35 @@ function apiKeys(env: Env, production: boolean): { keys: string[]; usingDevKey: 
     throw new SettingsError('CONTENT_API_KEYS is empty: a production service refuses to start without API keys.');
   }
   return { keys: [DEV_CONTENT_API_KEY], usingDevKey: true };
+}
+
+/** Long enough not to be guessed, and writable in a Bearer header and as a Basic password. */
+const OPERATOR_KEY_FORM = /^[\x21-\x7e]{32,256}$/;
+
+function operatorAccess(
+  env: Env,
+  production: boolean,
+  apiKeys: readonly string[],
+): Pick<Settings, 'operatorKey' | 'editorsPage' | 'metrics'> {
+  const editorsPage = text(env, 'EDITORS_PAGE') === undefined ? true : flag(env, 'EDITORS_PAGE');
+  const metrics = text(env, 'METRICS') === undefined ? true : flag(env, 'METRICS');
+  const key = text(env, 'OPERATOR_KEY');
+  if (key === undefined) {
+    if (production && (editorsPage || metrics)) {
+      throw new SettingsError(
+        "OPERATOR_KEY is empty: a production service with the editors' page or the metrics on refuses to start without it (or set EDITORS_PAGE=false and METRICS=false).",
+      );
+    }
+    return { operatorKey: undefined, editorsPage: false, metrics: false };
+  }
+  // Never the key itself in a message.
+  if (!OPERATOR_KEY_FORM.test(key)) {
+    throw new SettingsError('OPERATOR_KEY must be 32 to 256 printable characters without spaces (e.g. `openssl rand -hex 32`).');
+  }
+  if (key.toLowerCase() === DEV_CONTENT_API_KEY || apiKeys.some((apiKey) => apiKey.toLowerCase() === key.toLowerCase())) {
+    throw new SettingsError("OPERATOR_KEY must not be one of the app's keys: the app carries those, and anyone can read them from it.");
+  }
+  return { operatorKey: key, editorsPage, metrics };
 }
 
 function database(env: Env, dataDir: string): DatabaseSettings {
@@ -169,6 +218,11 @@ function generator(env: Env): GeneratorSettings | undefined {
   };
 }
 
+/** Where the data lives (DATA_DIR, DATABASE_URL) and nothing else: what the command-line tools need. */
+export function loadDatabaseSettings(env: Env = process.env): DatabaseSettings {
+  return database(env, resolve(text(env, 'DATA_DIR') ?? resolve(REPO_DIR, 'data')));
+}
+
 /** Reads the service's settings from the environment; throws a SettingsError naming the bad setting. */
 export function loadSettings(env: Env = process.env): Settings {
   const production = env.NODE_ENV === 'production';
@@ -196,8 +250,13 @@ export function loadSettings(env: Env = process.env): Settings {
       max: integer(env, 'RATE_LIMIT_MAX', 30, 1, 1_000_000),
       windowMs: integer(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 100, 86_400_000),
     },
+    newInstallsMax: integer(env, 'NEW_INSTALLS_MAX', DEFAULT_NEW_INSTALLS_MAX, 1, 1_000_000),
+    servedGamesMaxRows: integer(env, 'SERVED_GAMES_MAX_ROWS', DEFAULT_SERVED_GAMES_MAX_ROWS, 1000, 100_000_000),
+    databaseTimeoutMs: integer(env, 'DATABASE_TIMEOUT_MS', 5000, 100, 120_000),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 10_000, 500, 300_000),
     countsRefreshMs: integer(env, 'COUNTS_REFRESH_MS', 60_000, 0, 86_400_000),
     redisUrl: redisUrl(env),
     generator: generator(env),
+    ...operatorAccess(env, production, keys),
   };
 }

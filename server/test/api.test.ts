@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { CREATE_GAME_LISTS } from '@vantorel/contract';
 import { LIST_INFO, MODES } from '../src/content/lists';
 import { fixtureCatalogue, HEADERS, KEY, testApp, type TestApp } from './helpers/fixtures';
+import { AWKWARD_TEXTS } from './helpers/hostileTexts';
 
 interface Item {
   id: string;
@@ -16,7 +17,12 @@ interface Item {
 const json = { ...HEADERS, 'content-type': 'application/json' };
 
 function post(t: TestApp, url: string, payload: unknown, headers: Record<string, string> = json) {
-  return t.app.inject({ method: 'POST', url, headers, payload: typeof payload === 'string' ? payload : JSON.stringify(payload) });
+  return t.app.inject({
+    method: 'POST',
+    url,
+    headers,
+    payload: typeof payload === 'string' || Buffer.isBuffer(payload) ? payload : JSON.stringify(payload),
+  });
 }
 
 function assertError(response: { statusCode: number; json(): unknown; body: string }, status: number, message?: RegExp) {
@@ -150,18 +156,7 @@ describe('content service routes', () => {
     assert.equal(new Set(ids).size, ids.length);
   });
 
-  const awkward = [
-    "Robert'); DROP TABLE items;--",
-    'What is 1 OR 1=1 -- ?',
-    'Who here 👨‍👩‍👧‍👦 has the biggest family? 🏳️‍🌈',
-    'ما هو أطرف موقف حدث لك؟',
-    'מי כאן הכי מצחיק?',
-    'He said "hi", she said \'bye\' and a \\ backslash',
-    'Café vs cafe\u0301, tab\there, line\nbreak',
-    '<script>alert(1)</script> & %s %d ${x}',
-    // The app lets players add a text of spaces alone and looks for it exactly as typed.
-    '   ',
-  ];
+  const awkward = AWKWARD_TEXTS;
 
   test('texts with SQL, emoji, right-to-left script, quotes and spaces alone come back and are stored unchanged', async () => {
     const questions = await post(t, '/api/getGPTQuestions', { questions: awkward });
@@ -249,6 +244,24 @@ describe('content service routes', () => {
   test('a lone surrogate is refused', async () => {
     assertError(await post(t, '/api/getGPTDares', '{"dares":["bad \\ud800 half"]}'), 400, /well-formed/);
   });
+
+  const malformedUtf8: [string, number[]][] = [
+    ['a lead byte without its continuation, and a byte no UTF-8 has', [0xc3, 0x28, 0xff]],
+    ['an overlong "/"', [0xc0, 0xaf]],
+    ['a surrogate written as UTF-8', [0xed, 0xa0, 0x80]],
+    ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a sequence cut short', [0xe2, 0x82]],
+  ];
+  for (const [name, bytes] of malformedUtf8) {
+    test(`malformed UTF-8 is refused, not stored with replacement characters: ${name}`, async () => {
+      const body = Buffer.concat([Buffer.from('{"questions":["Who is '), Buffer.from(bytes), Buffer.from(' here?"]}')]);
+      for (const url of ['/api/addUsersCustomQuestions', '/api/getGPTQuestions']) {
+        assertError(await post(t, url, body), 400, /^The request body is not valid UTF-8\.$/);
+      }
+      const stored = await t.db.selectFrom('submissions').select('text').where('text', 'like', 'Who is %').execute();
+      assert.deepEqual(stored, []);
+    });
+  }
 
   test('malformed JSON, a forbidden key, an empty body, the wrong type and an oversized body', async () => {
     assertError(await post(t, '/api/getGPTQuestions', '{"questions": ["a",'), 400, /not valid JSON/);

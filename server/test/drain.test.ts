@@ -162,13 +162,18 @@ async function keepAlive(url: string) {
       received = received.slice(head + 4 + Number(length[1]));
     }
   });
+  let ended = false;
+  socket.on('error', () => undefined);
+  const closed = new Promise((resolve) => socket.once('close', resolve)).then(() => (ended = true));
   return {
-    closed: new Promise((resolve) => socket.once('close', resolve)),
+    closed,
+    /** The whole answer, or '' when the connection ended without one. */
     async ask(path: string): Promise<string> {
       const count = answers.length;
-      socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\nx-api-key: ${HEADERS['x-api-key']}\r\n\r\n`);
-      while (answers.length === count) await new Promise((resolve) => setTimeout(resolve, 5));
-      return answers[count];
+      // Written whatever the socket's state, as by a client that has not yet seen the server's FIN.
+      if (!ended) socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\nx-api-key: ${HEADERS['x-api-key']}\r\n\r\n`);
+      while (answers.length === count && !ended) await new Promise((resolve) => setTimeout(resolve, 5));
+      return answers[count] ?? '';
     },
   };
 }
@@ -205,7 +210,7 @@ test('while draining, requests on open connections are served and told to close 
 
 test('a client that never finishes its request holds the close up only until the limit', { timeout: 30_000 }, async () => {
   const app = Fastify({ return503OnClosing: false });
-  await app.register(draining, { limitMs: 300, idleMs: 60_000 });
+  await app.register(draining, { limitMs: 300 });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const socket = connect(port, '127.0.0.1');
@@ -218,3 +223,53 @@ test('a client that never finishes its request holds the close up only until the
   assert.ok(Date.now() - started < 2000, `closed after ${Date.now() - started} ms`);
   assert.ok(socket.destroyed || (await new Promise((resolve) => socket.once('close', resolve))));
 });
+
+test(
+  'SIGTERM with keep-alive connections idle: a request sent on one during the drain is answered, not reset',
+  { timeout: 60_000 },
+  async () => {
+    const dir = tempDir('drain-idle');
+    const database = await createTestDatabase(join(dir, 'data'));
+    const service = runService(dir, database, { RATE_LIMIT_MAX: '1000000' });
+    try {
+      const url = await listeningUrl(service);
+      const rated = (i: number) => fixtureId('get_started', 'hardQuestions', (i % 20) + 1);
+      // Connections a proxy or a phone keeps open between requests, each used once before the signal.
+      const connections = await Promise.all(Array.from({ length: 64 }, () => keepAlive(url)));
+      const before = await Promise.all(connections.map((c, i) => c.ask(`/api/likeQuestion?id=${rated(i)}`)));
+      assert.ok(before.every((answer) => /^HTTP\/1.1 200 [\s\S]*connection: keep-alive/i.test(answer)));
+      signal(service, 'SIGTERM');
+      // Each sends its next request during the drain, well within the keep-alive time-out the
+      // service announced: from 0.6 s to 0.9 s after the signal.
+      const during = await Promise.all(
+        connections.map(async (c, i) => {
+          await new Promise((resolve) => setTimeout(resolve, 600 + i * 5));
+          return c.ask(`/api/likeQuestion?id=${rated(i)}`);
+        }),
+      );
+      const { code, afterMs } = await service.exited;
+      const answered = during.filter((answer) => /^HTTP\/1.1 200 [\s\S]*connection: close/i.test(answer));
+      assert.equal(answered.length, connections.length, `${connections.length - answered.length} requests went unanswered`);
+      assert.equal(code, 0, service.output());
+      assert.ok(afterMs < BOUND_MS, `exited ${afterMs} ms after SIGTERM`);
+      const db = database.open();
+      try {
+        const stored = Number(
+          (
+            await db
+              .selectFrom('ratings')
+              .select((eb) => eb.fn.countAll().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
+        assert.equal(stored, 2 * connections.length);
+      } finally {
+        await db.destroy();
+      }
+    } finally {
+      await kill(service);
+      await database.drop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+);

@@ -5,6 +5,7 @@ import { CREATE_GAME_LISTS, INSTALL_ID_HEADER } from '@vantorel/contract';
 import { buildApp } from '../src/app';
 import { MEMORY_MS, REMEMBERED_GAMES } from '../src/services/freshness';
 import { seededRandom } from '../src/services/sampling';
+import { decodeLine } from '../src/services/servedGamesCodec';
 import { fixtureCatalogue, HEADERS, testApp, type TestApp } from './helpers/fixtures';
 
 type Game = Record<(typeof CREATE_GAME_LISTS)[number], { id: string }[]>;
@@ -180,10 +181,15 @@ describe('the memory in the database', () => {
     await app.close();
     const rows = await t.app.db.selectFrom('served_games').selectAll().where('install_id', '=', installId).execute();
     assert.equal(rows.length, 1);
-    const lines = rows[0].games.split('\n');
+    const lines = rows[0].games.split('\n').map((line) => decodeLine('cheeky', line)!);
     assert.equal(lines.length, REMEMBERED_GAMES);
-    for (const line of lines) assert.equal(line.split(' ').length, 1 + 140);
-    assert.equal(rows[0].updated_at, lines.at(-1)!.split(' ')[0]);
+    // Newest first, each game's 140 items of the mode.
+    for (const line of lines) assert.equal(new Set(line.ids.filter((id) => id.startsWith('ch-'))).size, 140);
+    assert.deepEqual(
+      lines.map((line) => line.at),
+      lines.map((line) => line.at).sort((a, b) => b - a),
+    );
+    assert.equal(rows[0].updated_at, new Date(lines[0].at).toISOString());
   });
 
   test('cleanup deletes the rows of installs whose newest game is older than the memory', async () => {

@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { closingFetch as fetch } from './helpers/closingFetch';
 import { tempDir } from './helpers/fixtures';
 import { listeningUrl, run, runService, signal } from './helpers/serviceProcess';
 import { createTestDatabase } from './helpers/testDatabase';

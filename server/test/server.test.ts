@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { startServer, type RunningServer } from '../src/lifecycle';
+import { closingFetch as fetch } from './helpers/closingFetch';
 import { fixtureCatalogue, HEADERS, tempDir, testSettings, writeCatalogue } from './helpers/fixtures';
 import { createTestDatabase, type TestDatabase } from './helpers/testDatabase';
 
@@ -68,6 +69,23 @@ describe('one process for the game and the API', () => {
     assert.equal(((await unknown.json()) as { success: boolean }).success, false);
     assert.equal((await fetch(`${server.url}/health`)).status, 200);
   });
+
+  const refused: [string, Record<string, string>][] = [
+    ['/%2e%2e/etc/passwd', {}],
+    ['/_expo/%2e%2e/%2e%2e/%2e%2e/etc/passwd', {}],
+    ['/a%00b', {}],
+    ['//api/createGame?gameMode=spicy', HEADERS],
+  ];
+  for (const [path, headers] of refused) {
+    test(`a path the web root will not look up is a JSON 404, not a 403: ${path}`, async () => {
+      // Sent as written: a URL parser would resolve the dot segments first.
+      const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+      const answer = await rawRequest(server.url, `GET ${path} HTTP/1.1\r\nHost: x\r\n${lines.join('')}Connection: close\r\n\r\n`);
+      const [head, body] = answer.split('\r\n\r\n');
+      assert.match(head, /^HTTP\/1.1 404 /);
+      assert.deepEqual(JSON.parse(body), { success: false, error: `There is no route GET ${path.split('?')[0]}.` });
+    });
+  }
 
   const hidden: [string, string][] = [
     ['GET', '/api/nope'],

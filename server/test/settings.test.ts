@@ -5,6 +5,7 @@ import { loadSettings, SettingsError } from '../src/settings';
 
 const KEY_A = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
 const KEY_B = 'ffffffff-0000-4000-8000-123456789abc';
+const OPERATOR_KEY = 'c0ffee-operators-only-5e0d7f3a9b2c41d8';
 
 test('defaults: local port 8787, SQLite below DATA_DIR, the development key on a development machine', () => {
   const settings = loadSettings({ DATA_DIR: '/tmp/vantorel-settings' });
@@ -73,6 +74,21 @@ const refused: [string, Record<string, string>, RegExp][] = [
   ['a generator URL that is no URL', { GENERATOR_BASE_URL: 'nowhere', GENERATOR_MODEL: 'm' }, /not a valid URL/],
   ['an unknown log level', { LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
   ['a CORS origin with a path', { CORS_ORIGINS: 'https://a.example/app' }, /CORS_ORIGINS/],
+  ['production without an operator key while the page is on', { NODE_ENV: 'production', CONTENT_API_KEYS: KEY_A }, /OPERATOR_KEY is empty/],
+  [
+    'production without an operator key while the metrics are on',
+    { NODE_ENV: 'production', CONTENT_API_KEYS: KEY_A, EDITORS_PAGE: 'false' },
+    /OPERATOR_KEY is empty/,
+  ],
+  ['an operator key too short to be safe', { OPERATOR_KEY: 'hunter2-hunter2-hunter2' }, /OPERATOR_KEY must be 32 to 256/],
+  ['an operator key with a space', { OPERATOR_KEY: `${OPERATOR_KEY.slice(0, 20)} ${OPERATOR_KEY.slice(20)}` }, /OPERATOR_KEY must be 32/],
+  [
+    "an operator key that is one of the app's keys",
+    { CONTENT_API_KEYS: `${KEY_B},${KEY_A}`, OPERATOR_KEY: KEY_A.toUpperCase() },
+    /not be one of the app's keys/,
+  ],
+  ['the development key as the operator key', { OPERATOR_KEY: DEV_CONTENT_API_KEY }, /not be one of the app's keys/],
+  ['an editors page flag that is no flag', { OPERATOR_KEY, EDITORS_PAGE: 'sometimes' }, /EDITORS_PAGE must be true or false/],
 ];
 
 for (const [name, env, message] of refused) {
@@ -92,5 +108,41 @@ test('an error about a key never repeats the key', () => {
   } catch (error) {
     assert.ok(error instanceof SettingsError);
     assert.ok(!error.message.includes(secretish));
+  }
+});
+
+test('the operator key opens the editors page and the metrics; without it both are off outside production', () => {
+  const cases: [Record<string, string>, { operatorKey?: string; editorsPage: boolean; metrics: boolean }][] = [
+    [{}, { operatorKey: undefined, editorsPage: false, metrics: false }],
+    [{ OPERATOR_KEY }, { operatorKey: OPERATOR_KEY, editorsPage: true, metrics: true }],
+    [
+      { OPERATOR_KEY, EDITORS_PAGE: 'false' },
+      { operatorKey: OPERATOR_KEY, editorsPage: false, metrics: true },
+    ],
+    [
+      { OPERATOR_KEY, METRICS: 'no' },
+      { operatorKey: OPERATOR_KEY, editorsPage: true, metrics: false },
+    ],
+    [
+      { NODE_ENV: 'production', CONTENT_API_KEYS: KEY_A, OPERATOR_KEY },
+      { operatorKey: OPERATOR_KEY, editorsPage: true, metrics: true },
+    ],
+    [
+      { NODE_ENV: 'production', CONTENT_API_KEYS: KEY_A, EDITORS_PAGE: 'false', METRICS: 'false' },
+      { operatorKey: undefined, editorsPage: false, metrics: false },
+    ],
+  ];
+  for (const [env, expected] of cases) {
+    const { operatorKey, editorsPage, metrics } = loadSettings(env);
+    assert.deepEqual({ operatorKey, editorsPage, metrics }, expected, JSON.stringify(env));
+  }
+});
+
+test('an error about the operator key never repeats it', () => {
+  for (const env of [{ OPERATOR_KEY: 'x'.repeat(31) }, { CONTENT_API_KEYS: KEY_A, OPERATOR_KEY: KEY_A }]) {
+    assert.throws(
+      () => loadSettings(env),
+      (error: unknown) => error instanceof SettingsError && !error.message.includes(env.OPERATOR_KEY),
+    );
   }
 });

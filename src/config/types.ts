@@ -4,13 +4,15 @@ import type { GameModeKey } from './gameModes';
 
 export type {
   ContentItem,
+  CreateGameAnswer,
   CreateGameData,
   CreateGameListName,
   ErrorBody,
   GeneratedDares,
+  GeneratedDaresAnswer,
   GeneratedQuestions,
-  OkResponse,
-  ServiceResponse,
+  GeneratedQuestionsAnswer,
+  OkAnswer,
 } from '@vantorel/contract';
 export { CREATE_GAME_LISTS } from '@vantorel/contract';
 

@@ -1,4 +1,3 @@
-import { CREATE_GAME_LISTS, type ContentItem, type GeneratedDares } from '../config/types';
 import { gameModes, isContentModeKey } from '../config/gameModes';
 import {
   setDaresForTwo,
@@ -15,11 +14,13 @@ import { resetStreaks } from './getCurrentQorD';
 import { shuffleArray } from './shuffleArray';
 
 /**
- * The requests and their HTTP client load with the first creation (and, on the web, in the idle
- * moments of the mode screen): the page's first script needs none of them. Code that cannot be
- * fetched (the connection dropped) is a creation that failed, and is fetched again next time.
+ * The requests, their HTTP client and the answers' checks load with the first creation (and, on
+ * the web, in the idle moments of the mode screen): the page's first script needs none of them.
+ * Code that cannot be fetched (the connection dropped) is a creation that failed, and is fetched
+ * again next time.
  */
-const loadRequests = () => import('../services/api/requests');
+const loadRequests = () =>
+  Promise.all([import('../services/api/requests'), import('./answerChecks')]).then(([requests, checks]) => ({ ...requests, ...checks }));
 type Requests = Awaited<ReturnType<typeof loadRequests>>;
 
 async function requestsOrNothing(): Promise<Requests | undefined> {
@@ -28,38 +29,6 @@ async function requestsOrNothing(): Promise<Requests | undefined> {
   } catch {
     return undefined;
   }
-}
-
-/**
- * Service answers are checked here, not trusted: a body that is not what the service promises
- * is a failed creation, never a crash.
- */
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function succeeded(body: unknown): body is { success: true; data: unknown } {
-  return isRecord(body) && body.success === true;
-}
-
-function contentLists(body: unknown): Record<(typeof CREATE_GAME_LISTS)[number], ContentItem[]> | undefined {
-  if (!succeeded(body) || !isRecord(body.data)) return undefined;
-  const data = body.data;
-  return CREATE_GAME_LISTS.every((name) => Array.isArray(data[name]))
-    ? (data as Record<(typeof CREATE_GAME_LISTS)[number], ContentItem[]>)
-    : undefined;
-}
-
-function questionList(body: unknown): ContentItem[] | undefined {
-  return succeeded(body) && Array.isArray(body.data) ? (body.data as ContentItem[]) : undefined;
-}
-
-function dareLists(body: unknown): GeneratedDares | undefined {
-  if (!succeeded(body) || !isRecord(body.data)) return undefined;
-  const { daresForOne, daresForTwo } = body.data;
-  return Array.isArray(daresForOne) && Array.isArray(daresForTwo)
-    ? { daresForOne: daresForOne as ContentItem[], daresForTwo: daresForTwo as ContentItem[] }
-    : undefined;
 }
 
 /**
@@ -99,7 +68,8 @@ async function createServiceGame(gameMode: string, target: AppStore): Promise<bo
   const request = requestOf(target);
   const requests = await requestsOrNothing();
   if (!requests) return false;
-  const lists = contentLists(await requests.createGame({ gameMode }));
+  const { createGame, createGameData } = requests;
+  const lists = createGameData(await createGame({ gameMode }));
   if (!lists || !stillWanted(request, target)) return false;
   // Service lists keep the service's order; all seven land together, with nothing awaited between.
   target.dispatch(setQuestionsNormal(lists.normalQuestions));
@@ -121,7 +91,7 @@ async function createCustomGame(target: AppStore): Promise<boolean | undefined> 
   if (!hasQuestions && !hasDares) return undefined;
   const requests = await requestsOrNothing();
   if (!requests) return false;
-  const { addUsersCustomDares, addUsersCustomQuestions, getGPTDares, getGPTQuestions } = requests;
+  const { addUsersCustomDares, addUsersCustomQuestions, getGPTDares, getGPTQuestions, questionList, dareLists } = requests;
 
   // The rules are read when the lists are placed, so an option changed while the service was
   // generating is kept; only `content` is set from what the players supplied.

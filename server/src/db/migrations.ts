@@ -82,6 +82,37 @@ export const MIGRATIONS: Record<string, Migration> = {
       await db.schema.dropTable('served_games').execute();
     },
   },
+  '0005_write_checks': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('write_checks')
+        .addColumn('id', 'integer', (col) => col.primaryKey())
+        .addColumn('checked_at', 'text', (col) => col.notNull())
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('write_checks').execute();
+    },
+  },
+  '0006_editor_retirement': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('items').addColumn('editor_retired_at', 'text').execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.alterTable('items').dropColumn('editor_retired_at').execute();
+    },
+  },
+  '0007_item_serves': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('items')
+        .addColumn('served', 'integer', (col) => col.notNull().defaultTo(0))
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.alterTable('items').dropColumn('served').execute();
+    },
+  },
 };
 
 /** Which migrations ran, in the table (and columns) Kysely's own migrator kept, so databases it migrated carry on. */

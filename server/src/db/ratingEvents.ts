@@ -42,3 +42,26 @@ export function decodeRatingEvent(payload: string | undefined): RatingEvent | un
 export async function notifyRating(db: Kysely<Database>, channel: string, event: RatingEvent): Promise<void> {
   await sql`select pg_notify(${channel}, ${encodeRatingEvent(event)})`.execute(db);
 }
+
+/*
+ * The same channel carries editors' retirements, e.g. "retired gs-nq-007" or "restored gs-nq-007",
+ * which a rating's payload can never look like.
+ */
+
+export interface RetirementEvent {
+  id: string;
+  retired: boolean;
+}
+
+export function encodeRetirementEvent(event: RetirementEvent): string {
+  return `${event.retired ? 'retired' : 'restored'} ${event.id}`;
+}
+
+export function decodeRetirementEvent(payload: string | undefined): RetirementEvent | undefined {
+  const match = /^(retired|restored) (\S{1,64})$/.exec(payload ?? '');
+  return match ? { id: match[2], retired: match[1] === 'retired' } : undefined;
+}
+
+export async function notifyRetirement(db: Kysely<Database>, channel: string, event: RetirementEvent): Promise<void> {
+  await sql`select pg_notify(${channel}, ${encodeRetirementEvent(event)})`.execute(db);
+}

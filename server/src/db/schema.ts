@@ -15,6 +15,13 @@ export interface ItemsTable {
   dislikes: number;
   /** 1 once the item left the catalogue: never served again, but its ratings stay and it may still be rated. */
   retired: number;
+  /**
+   * When an editor retired the item (ISO-8601), or null: retired by an editor, it is not served
+   * whatever the catalogue files say, until an editor restores it; its ratings stay.
+   */
+  editor_retired_at: string | null;
+  /** How many times the item was served, in games and custom games (counted in batches, so a crash may lose a few). */
+  served: number;
   created_at: string;
   updated_at: string;
 }
@@ -62,9 +69,16 @@ export interface ServedGamesTable {
   updated_at: string;
 }
 
+/** One row, rewritten to find out whether the database can store anything (at start, and while writes fail). */
+export interface WriteChecksTable {
+  id: number;
+  checked_at: string;
+}
+
 export interface Database {
   items: ItemsTable;
   ratings: RatingsTable;
   submissions: SubmissionsTable;
   served_games: ServedGamesTable;
+  write_checks: WriteChecksTable;
 }

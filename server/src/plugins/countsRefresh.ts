@@ -1,8 +1,21 @@
 import fp from 'fastify-plugin';
 import pg from 'pg';
 import { CONNECT_TIMEOUT_MS } from '../db/database';
-import { decodeRatingEvent, notifyRating, ratingChannelOf } from '../db/ratingEvents';
+import { decodeRatingEvent, decodeRetirementEvent, notifyRating, ratingChannelOf } from '../db/ratingEvents';
 import { ItemsRepository } from '../repositories/itemsRepository';
+
+/** Whether this instance hears the other instances' ratings, as plain fields for whoever reports on the service. */
+export interface RatingsListenerState {
+  listening: boolean;
+  /** Times the listening connection was made again after it broke. */
+  reconnects: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ratingsListener: RatingsListenerState;
+  }
+}
 
 export interface CountsRefreshOptions {
   /** The PostgreSQL database the instances share. */
@@ -24,17 +37,20 @@ const RECONNECT_MS = [250, 500, 1000, 2000, 5000];
 export default fp<CountsRefreshOptions>(
   async function countsRefresh(app, { url, everyMs }) {
     const items = new ItemsRepository(app.db);
-    const { pool, ratings } = app.services;
+    const { pool, ratings, curation } = app.services;
     const reread = () =>
-      items.counts().then(
-        (counts) => pool.updateCounts(counts),
+      Promise.all([items.counts().then((counts) => pool.updateCounts(counts)), curation.reread()]).then(
+        () => undefined,
         (error: unknown) => app.log.warn({ err: error }, 'could not re-read rating counts'),
       );
 
     const channel = await ratingChannelOf(app.db);
     ratings.announceWith((trx, id, counts) => notifyRating(trx, channel, { id, ...counts }));
 
+    const state: RatingsListenerState = { listening: false, reconnects: 0 };
+    app.decorate('ratingsListener', state);
     let closing = false;
+    let everListened = false;
     let client: pg.Client | undefined;
     let retry: NodeJS.Timeout | undefined;
     let attempt = 0;
@@ -56,7 +72,10 @@ export default fp<CountsRefreshOptions>(
       const lost = (error?: Error) => {
         if (broken) return;
         broken = true;
-        if (client === next) client = undefined;
+        if (client === next) {
+          client = undefined;
+          state.listening = false;
+        }
         void next.end().catch(() => undefined);
         if (!closing) {
           app.log.warn(`Stopped hearing other instances' ratings (${error?.message ?? 'connection closed'}); listening again soon.`);
@@ -68,6 +87,8 @@ export default fp<CountsRefreshOptions>(
       next.on('notification', (message) => {
         const event = decodeRatingEvent(message.payload);
         if (event) pool.takeCounts(event.id, event.likes, event.dislikes);
+        const retirement = decodeRetirementEvent(message.payload);
+        if (retirement) pool.setWithheld(retirement.id, retirement.retired);
       });
       try {
         await next.connect();
@@ -81,6 +102,9 @@ export default fp<CountsRefreshOptions>(
         return;
       }
       client = next;
+      state.listening = true;
+      if (everListened) state.reconnects += 1;
+      everListened = true;
       attempt = 0;
       // What was rated while nobody listened.
       await reread();

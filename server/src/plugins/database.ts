@@ -2,21 +2,29 @@ import fp from 'fastify-plugin';
 import type { FastifyBaseLogger } from 'fastify';
 import { catalogueExists } from '../content/catalogue';
 import { openDatabase, type DB } from '../db/database';
+import { databaseFault, FAULT_WORDS, isTransient } from '../db/databaseFaults';
+import { DatabaseHealth } from '../db/databaseHealth';
 import { migrateToLatest } from '../db/migrations';
 import { seedCatalogue } from '../db/seed';
 import { withStartupLock } from '../db/startupLock';
+import { StorageError, storageProblem } from '../db/storageProblem';
 import { ItemsRepository } from '../repositories/itemsRepository';
+import { WriteChecksRepository } from '../repositories/writeChecksRepository';
 import type { DatabaseSettings } from '../settings';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: DB;
+    /** Lost connections, failing writes and the pool, as this instance has seen them. */
+    databaseHealth: DatabaseHealth;
   }
 }
 
 export interface DatabaseOptions {
   database: DatabaseSettings;
   catalogueDir: string;
+  /** See OpenOptions.timeoutMs. */
+  timeoutMs?: number;
 }
 
 async function prepareDatabase(db: DB, catalogueDir: string, log: FastifyBaseLogger): Promise<void> {
@@ -32,20 +40,44 @@ async function prepareDatabase(db: DB, catalogueDir: string, log: FastifyBaseLog
   } else {
     log.warn(`No catalogue in ${catalogueDir}; serving what the database holds.`);
   }
+  // A database that can be read but not written (a read-only mount, a full disk, a standby) would
+  // otherwise start, report ready and fail every rating.
+  await new WriteChecksRepository(db).touch(new Date().toISOString());
+}
+
+/** A start-up failure that names why the database cannot store anything, and where. */
+function startupProblem(error: unknown, database: DatabaseSettings): unknown {
+  if (error instanceof StorageError) return error;
+  if (database.kind === 'sqlite') return storageProblem(error, database.file) ?? error;
+  const fault = databaseFault(error);
+  if (!fault || isTransient(fault)) return error;
+  // Not the URL: it may carry a password.
+  return new StorageError(`the PostgreSQL database cannot be written: ${FAULT_WORDS[fault.kind]} (${fault.detail}).`, fault.kind);
 }
 
 /**
- * Opens the database, brings its schema up to date and seeds the catalogue into it, as `app.db`.
- * The close hook is in place before the first query, so a start that fails here still closes it.
+ * Opens the database, brings its schema up to date, seeds the catalogue into it and checks that
+ * it takes a write, as `app.db`. The close hook is in place before the first query, so a start
+ * that fails here still closes it.
  */
 export default fp<DatabaseOptions>(
-  async function database(app, { database, catalogueDir }) {
-    const db = openDatabase(database, (error) => app.log.warn(`A database connection was lost: ${error.message}`));
+  async function database(app, { database, catalogueDir, timeoutMs }) {
+    const health = new DatabaseHealth();
+    const db = openDatabase(database, {
+      timeoutMs,
+      health,
+      onConnectionLost: (error) => app.log.warn(`A database connection was lost: ${error.message}`),
+    });
     app.decorate('db', db);
+    app.decorate('databaseHealth', health);
     app.addHook('onClose', async () => {
       await db.destroy();
     });
-    await withStartupLock(database, () => prepareDatabase(db, catalogueDir, app.log));
+    try {
+      await withStartupLock(database, () => prepareDatabase(db, catalogueDir, app.log));
+    } catch (error) {
+      throw startupProblem(error, database);
+    }
   },
   { name: 'database', fastify: '5.x' },
 );

@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import { API_PREFIX } from '@vantorel/contract';
-import { errorHandler, sendError } from '../errors';
+import { errorHandler, noRoute } from '../errors';
 
 export interface ErrorHandlingOptions {
   /** Answers a GET or HEAD outside the API that matched no route; without it, that is a 404 too. */
@@ -21,7 +21,7 @@ export default fp<ErrorHandlingOptions>(
       if (pageFallback && !isApiPath(path) && (request.method === 'GET' || request.method === 'HEAD')) {
         return pageFallback(reply);
       }
-      return sendError(reply, 404, `There is no route ${request.method} ${path.slice(0, 200)}.`);
+      return noRoute(reply, request.method, path);
     });
   },
   { name: 'error-handling', fastify: '5.x' },

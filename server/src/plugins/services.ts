@@ -1,7 +1,9 @@
 import fp from 'fastify-plugin';
+import { CLOSE_LIMIT_MS } from './draining';
 import { createServices, type Services } from '../services';
 import { CLEANUP_EVERY_MS, type FreshnessOptions } from '../services/freshness';
 import { GAME_LIST_LENGTH } from '../services/gameBuilder';
+import { SERVE_COUNTS_EVERY_MS } from '../services/serveCounts';
 import type { Random } from '../services/sampling';
 import type { GeneratorSettings } from '../settings';
 
@@ -18,12 +20,13 @@ export interface ServicesOptions {
   /** What the generator calls the network with. */
   fetch?: typeof fetch;
   freshness: FreshnessOptions;
+  dialect: 'postgres' | 'sqlite';
 }
 
 /** Loads the catalogue into memory and builds what the routes use, as `app.services`. */
 export default fp<ServicesOptions>(
-  async function services(app, { generator, random, fetch, freshness }) {
-    const built = await createServices(generator, app.db, app.log, random, freshness, fetch);
+  async function services(app, { generator, random, fetch, freshness, dialect }) {
+    const built = await createServices(generator, app.db, dialect, app.log, random, { ...freshness, health: app.databaseHealth }, fetch);
     const short = built.pool.shortLists(GAME_LIST_LENGTH);
     if (short.length > 0) app.log.warn(`Lists shorter than a game: ${short.join(', ')}.`);
     app.decorate('services', built);
@@ -34,11 +37,15 @@ export default fp<ServicesOptions>(
     await cleanup();
     const timer = setInterval(() => void cleanup(), CLEANUP_EVERY_MS);
     timer.unref();
-    // Close hooks run last registered first: pending games are written before the database closes.
+    const servesTimer = setInterval(() => void built.serves.flush(), SERVE_COUNTS_EVERY_MS);
+    servesTimer.unref();
+    // Close hooks run last registered first: pending games and counts are written before the database closes.
     app.addHook('onClose', async () => {
       clearInterval(timer);
-      await built.freshness.flush();
+      clearInterval(servesTimer);
+      // What the drain left of the close's time, for the games still waiting; the serve counts beside them.
+      await Promise.all([built.freshness.close((app.closeStartedAt || Date.now()) + CLOSE_LIMIT_MS), built.serves.flush()]);
     });
   },
-  { name: 'services', fastify: '5.x', dependencies: ['database'] },
+  { name: 'services', fastify: '5.x', dependencies: ['database', 'draining'] },
 );

@@ -90,6 +90,43 @@ export class SubmissionsRepository {
     return this.db.selectFrom('submissions').selectAll().where('status', '=', status).orderBy('created_at').execute();
   }
 
+  /**
+   * What the players submitted, per kind: how many texts (each once) and submissions (counting
+   * repeats), how many texts came more than once, and the most often submitted texts.
+   */
+  async submittedSummary(top: number): Promise<{
+    totals: { kind: string; texts: number; submissions: number; repeated: number }[];
+    mostRepeated: Pick<SubmissionsTable, 'id' | 'kind' | 'text' | 'times_submitted' | 'status'>[];
+  }> {
+    const submitted = this.db.selectFrom('submissions').where('source', '=', 'players').where('times_submitted', '>', 0);
+    const totals = await submitted
+      .select((eb) => [
+        'kind',
+        eb.fn.countAll<number | string>().as('texts'),
+        eb.fn.sum<number | string>('times_submitted').as('submissions'),
+        eb.fn.sum<number | string>(eb.case().when('times_submitted', '>', 1).then(1).else(0).end()).as('repeated'),
+      ])
+      .groupBy('kind')
+      .orderBy('kind')
+      .execute();
+    const mostRepeated = await submitted
+      .select(['id', 'kind', 'text', 'times_submitted', 'status'])
+      .where('times_submitted', '>', 1)
+      .orderBy('times_submitted', 'desc')
+      .orderBy('id')
+      .limit(top)
+      .execute();
+    return {
+      totals: totals.map((row) => ({
+        kind: row.kind,
+        texts: Number(row.texts),
+        submissions: Number(row.submissions),
+        repeated: Number(row.repeated),
+      })),
+      mostRepeated,
+    };
+  }
+
   /** Adds one like or dislike; false when there is no such row. */
   async addRating(id: string, verdict: 'like' | 'dislike'): Promise<boolean> {
     const result = await this.db

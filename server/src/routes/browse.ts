@@ -5,6 +5,7 @@ import { ADULTS_ONLY_MODE, LIST_INFO, type Kind } from '../content/lists';
 import { badRequest } from '../errors';
 import type { PoolItem } from '../services/contentPool';
 import { wilsonLowerBound } from '../services/sampling';
+import { answers } from './answers';
 import { endpoint } from './endpoint';
 import { modeProperty } from './schemas';
 
@@ -71,7 +72,14 @@ const browseRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...endpoint('getQuestions'),
-    schema: { querystring: questionsQuery },
+    schema: {
+      tags: ['Browsing'],
+      summary: 'Questions of the catalogue',
+      description:
+        'Without `mode`, every mode but the adults-only one (spicy). `sort=top` orders by the Wilson lower bound of the like rate and pages with `offset`; `sort=random` (the default) draws afresh.',
+      querystring: questionsQuery,
+      response: answers('getQuestions'),
+    },
     handler: async (request, reply) => {
       const { truth, answerType } = request.query;
       reply.type('application/json; charset=utf-8');
@@ -87,7 +95,13 @@ const browseRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...endpoint('getDares'),
-    schema: { querystring: daresQuery },
+    schema: {
+      tags: ['Browsing'],
+      summary: 'Dares of the catalogue',
+      description: 'As getQuestions; `players` picks dares for one or for two.',
+      querystring: daresQuery,
+      response: answers('getDares'),
+    },
     handler: async (request, reply) => {
       const { players } = request.query;
       reply.type('application/json; charset=utf-8');

@@ -5,7 +5,8 @@ import { Type } from 'typebox';
 import { INSTALL_ID_FORM, INSTALL_ID_HEADER, type ContentModeKey } from '@vantorel/contract';
 import { drawGame, encodeGame, releaseBody } from '../services/gameBuilder';
 import type { PoolItem } from '../services/contentPool';
-import type { Game } from '../services/freshness';
+import { LOOKUP_WAIT_MS, type Game } from '../services/freshness';
+import { answers } from './answers';
 import { endpoint } from './endpoint';
 import { modeProperty } from './schemas';
 
@@ -17,10 +18,12 @@ export function installIdOf(header: string | string[] | undefined): string | und
 }
 
 const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { pool, random, freshness } = app.services;
+  const { pool, random, freshness, serves } = app.services;
+  const { newInstall } = app.rateLimits;
 
   const send = (reply: FastifyReply, lists: PoolItem[][]) => {
     const body = encodeGame(lists);
+    serves.count(lists);
     reply.type('application/json; charset=utf-8').send(body);
     // Ended, on a real socket, with nothing left to write: the kernel has every byte, and the
     // memory may be used again. (A test's injected response keeps the buffer itself.)
@@ -35,7 +38,14 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...endpoint('createGame'),
-    schema: { querystring: createGameQuery },
+    schema: {
+      tags: ['Games'],
+      summary: 'A ready-made game',
+      description:
+        'Seven lists of 20 items (fewer only where the catalogue has fewer), drawn afresh by Thompson sampling over the ratings. With an install id, each list is drawn first from what that install was not served in its last 4 games of the mode.',
+      querystring: createGameQuery,
+      response: answers('createGame'),
+    },
     // A plain (not async) handler: the hottest route skips a promise per request, and so does a
     // phone whose recent games are in memory.
     handler: (request, reply) => {
@@ -44,10 +54,18 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (installId === undefined) return send(reply, drawGame(pool, mode, random));
       const recent = freshness.cached(installId, mode);
       if (recent !== undefined) return serveFresh(reply, installId, mode, recent);
-      return freshness.load(installId, mode).then((games) => {
-        serveFresh(reply, installId, mode, games);
-        return reply;
-      });
+      // An install this instance does not know costs a look-up and a row: each client has an
+      // allowance of them, past which its games are served as without the header (one it knows,
+      // read again to see other instances' games, costs none). The database gets a short while to
+      // answer; a stalled one does not hold the game up.
+      const allowance = freshness.knows(installId, mode) ? Promise.resolve(true) : newInstall(request);
+      return allowance
+        .then((allowed) => (allowed ? freshness.load(installId, mode, LOOKUP_WAIT_MS) : undefined))
+        .then((games) => {
+          if (games === undefined) send(reply, drawGame(pool, mode, random));
+          else serveFresh(reply, installId, mode, games);
+          return reply;
+        });
     },
   });
 };

@@ -8,11 +8,6 @@ import { MAX_TEXTS } from '../content/texts';
  * Schema they produce: an enum of strings carries type "string", for the same first error.
  */
 
-/** Small answers go through fast-json-stringify with this shape. */
-export const okResponse = {
-  200: Type.Object({ success: Type.Boolean() }, { additionalProperties: false }),
-};
-
 /** A list of the players' texts; lengths as a reader counts them are checked in the handler. */
 export const questionsBody = Type.Object(
   { questions: Type.Array(Type.String(), { minItems: 1, maxItems: MAX_TEXTS }) },

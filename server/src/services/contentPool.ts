@@ -14,12 +14,17 @@ export interface PoolItem {
   en: string;
   likes: number;
   dislikes: number;
+  /** Left the catalogue: not served, and without a slot. */
   retired: boolean;
+  /** Retired by an editor: not served, but keeps its slot, so that a restore brings it back at once. */
+  withheld: boolean;
   /** The item as it goes over the wire, serialized once so that answers can be assembled from pieces. */
   json: string;
   /** The same followed by a comma, encoded as UTF-8 once, for answers written straight into a buffer. */
   bytes: Buffer;
-  /** Its list's place in LISTS, and its own in the DrawList of that list (-1 when retired). */
+  /** Times served since the serve counts were last written (ServeCounts). */
+  unsentServes: number;
+  /** Its list's place in LISTS, and its own in the DrawList of that list (-1 when retired from the catalogue). */
   listAt: number;
   slot: number;
 }
@@ -81,8 +86,10 @@ export class ContentPool {
         likes: row.likes,
         dislikes: row.dislikes,
         retired: row.retired === 1,
+        withheld: row.editor_retired_at != null,
         json,
         bytes: Buffer.from(`${json},`, 'utf8'),
+        unsentServes: 0,
         listAt: LISTS.indexOf(list),
         slot: -1,
       };
@@ -100,7 +107,10 @@ export class ContentPool {
         LISTS.map((list) => {
           const drawList = new DrawList(lists[list], words);
           words += drawList.words;
-          for (const item of lists[list]) drawList.setCounts(item.slot, item.likes, item.dislikes);
+          for (const item of lists[list]) {
+            drawList.setCounts(item.slot, item.likes, item.dislikes);
+            if (item.withheld) drawList.setWithheld(item.slot, true);
+          }
           return drawList;
         }),
       );
@@ -160,13 +170,23 @@ export class ContentPool {
     return this.byId.get(id);
   }
 
+  /** Every item the pool holds, retired ones too. */
+  all(): IterableIterator<PoolItem> {
+    return this.byId.values();
+  }
+
   /** The items of one list that are served (not retired). */
   list(mode: ContentModeKey, list: ListKey): readonly PoolItem[] {
-    return this.lists.get(mode)![list];
+    return this.lists.get(mode)![list].filter((item) => !item.withheld);
   }
 
   /** Every served item, optionally of one kind. */
   active(kind?: Kind): PoolItem[] {
+    return this.inCatalogue(kind).filter((item) => !item.withheld);
+  }
+
+  /** Every item of the catalogue, served or retired by an editor (who may restore it), optionally of one kind. */
+  inCatalogue(kind?: Kind): PoolItem[] {
     const found: PoolItem[] = [];
     for (const lists of this.lists.values()) {
       for (const list of LISTS) {
@@ -174,6 +194,22 @@ export class ContentPool {
       }
     }
     return found;
+  }
+
+  /**
+   * Retires an item from the draws (an editor's decision) or restores it; from the next draw on,
+   * on this instance. Unknown ids, and items that left the catalogue, are passed over.
+   */
+  setWithheld(id: string, withheld: boolean): void {
+    const item = this.byId.get(id);
+    if (!item || item.slot < 0 || item.withheld === withheld) return;
+    item.withheld = withheld;
+    this.drawLists.get(item.mode)![item.listAt].setWithheld(item.slot, withheld);
+  }
+
+  /** Takes over which items editors retired, as read from the database: exactly these, and no others. */
+  withholdExactly(ids: ReadonlySet<string>): void {
+    for (const item of this.byId.values()) if (item.withheld !== ids.has(item.id)) this.setWithheld(item.id, !item.withheld);
   }
 
   /**

@@ -6,6 +6,7 @@ import type { DB } from '../db/database';
 import { SubmissionsRepository } from '../repositories/submissionsRepository';
 import { itemJson, type PoolItem } from './contentPool';
 import type { ChatGenerator, GeneratedText } from './generator';
+import type { ServeCounts } from './serveCounts';
 import type { VeinRanker } from './vein';
 
 /** A game reads GAME_TURNS items; the players' own come first, and at least MIN_ADDED more are added. */
@@ -32,6 +33,18 @@ function added(own: number): number {
   return Math.max(CUSTOM_LIST_LENGTH - own, MIN_ADDED);
 }
 
+/**
+ * Who wrote a custom game's added items: the embedded ranking alone (no generator configured), the
+ * generator alone, both (the generator gave too few), or the ranking because the generator failed.
+ */
+export type GenerationSource = 'embedded' | 'generator' | 'mixed' | 'fallback';
+
+export interface Generation {
+  kind: 'question' | 'dare';
+  source: GenerationSource;
+  seconds: number;
+}
+
 function joinItems(jsons: readonly string[]): string {
   return `[${jsons.join(',')}]`;
 }
@@ -42,24 +55,43 @@ function joinItems(jsons: readonly string[]): string {
  */
 export class CustomGames {
   private readonly submissions: SubmissionsRepository;
+  private readonly listeners: ((generation: Generation) => void)[] = [];
 
   constructor(
     db: DB,
     private readonly ranker: VeinRanker,
     private readonly generator: ChatGenerator | undefined,
     private readonly log: FastifyBaseLogger,
+    private readonly serves?: ServeCounts,
   ) {
     this.submissions = new SubmissionsRepository(db);
   }
 
-  private async tryGenerator<T>(what: string, run: (generator: ChatGenerator) => Promise<T>): Promise<T | undefined> {
-    if (!this.generator) return undefined;
+  /** From now on, the listener hears of every custom game's generation (for the metrics). */
+  onGenerated(listener: (generation: Generation) => void): void {
+    this.listeners.push(listener);
+  }
+
+  private generated(kind: Generation['kind'], source: GenerationSource, startedAt: number): void {
+    const seconds = (performance.now() - startedAt) / 1000;
+    for (const listener of this.listeners) listener({ kind, source, seconds });
+  }
+
+  /** What the generator wrote, or undefined when there is none or it failed (`failed` then says which). */
+  private async tryGenerator<T>(what: string, run: (generator: ChatGenerator) => Promise<T>): Promise<{ value?: T; failed: boolean }> {
+    if (!this.generator) return { failed: false };
     try {
-      return await run(this.generator);
+      return { value: await run(this.generator), failed: false };
     } catch (error) {
       this.log.warn(`The generator gave no ${what}, using the catalogue instead: ${(error as Error).message}.`);
-      return undefined;
+      return { failed: true };
     }
+  }
+
+  private sourceOf(attempt: { value?: unknown; failed: boolean }, enough: boolean): GenerationSource {
+    if (!this.generator) return 'embedded';
+    if (attempt.failed) return 'fallback';
+    return enough ? 'generator' : 'mixed';
   }
 
   private ownItems(prefix: 'uq' | 'ud', texts: readonly string[]): { ids: string[]; jsons: string[] } {
@@ -86,6 +118,7 @@ export class CustomGames {
 
   /** The data of a getGPTQuestions answer, as JSON text. */
   async questions(input: readonly string[]): Promise<string> {
+    const startedAt = performance.now();
     const texts = distinct(input);
     const now = new Date().toISOString();
     const own = this.ownItems('uq', texts);
@@ -95,7 +128,8 @@ export class CustomGames {
     );
     const wanted = added(texts.length);
 
-    const generated = (await this.tryGenerator('questions', (g) => g.questions(texts, wanted))) ?? [];
+    const attempt = await this.tryGenerator('questions', (g) => g.questions(texts, wanted));
+    const generated = attempt.value ?? [];
     const jsons = [...own.jsons, ...(await this.keepGenerated('gq', generated, now))];
     if (generated.length < wanted) {
       const { groups } = this.ranker.rank('question', {
@@ -104,12 +138,15 @@ export class CustomGames {
         groups: [{ lists: ['normalQuestions', 'hardQuestions', 'truthNormal', 'truthHard'], count: wanted - generated.length }],
       });
       jsons.push(...groups[0].map((item: PoolItem) => item.json));
+      this.serves?.count(groups);
     }
+    this.generated('question', this.sourceOf(attempt, generated.length >= wanted), startedAt);
     return joinItems(jsons);
   }
 
   /** The data of a getGPTDares answer, as JSON text. */
   async dares(input: readonly string[]): Promise<string> {
+    const startedAt = performance.now();
     const texts = distinct(input);
     const now = new Date().toISOString();
     const own = this.ownItems('ud', texts);
@@ -120,10 +157,8 @@ export class CustomGames {
     const forOne = added(texts.length);
     const forTwo = CUSTOM_LIST_LENGTH;
 
-    const generated = (await this.tryGenerator('dares', (g) => g.dares(texts, forOne, forTwo))) ?? {
-      daresForOne: [],
-      daresForTwo: [],
-    };
+    const attempt = await this.tryGenerator('dares', (g) => g.dares(texts, forOne, forTwo));
+    const generated = attempt.value ?? { daresForOne: [], daresForTwo: [] };
     const one = [...own.jsons, ...(await this.keepGenerated('gd', generated.daresForOne, now))];
     const two = await this.keepGenerated('gd', generated.daresForTwo, now);
     const missingOne = forOne - generated.daresForOne.length;
@@ -139,7 +174,9 @@ export class CustomGames {
       });
       one.push(...groups[0].map((item) => item.json));
       two.push(...groups[1].map((item) => item.json));
+      this.serves?.count(groups);
     }
+    this.generated('dare', this.sourceOf(attempt, missingOne <= 0 && missingTwo <= 0), startedAt);
     return `{"daresForOne":${joinItems(one)},"daresForTwo":${joinItems(two)}}`;
   }
 

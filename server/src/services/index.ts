@@ -3,11 +3,13 @@ import type { DB } from '../db/database';
 import { ItemsRepository } from '../repositories/itemsRepository';
 import type { GeneratorSettings } from '../settings';
 import { ContentPool } from './contentPool';
+import { Curation } from './curation';
 import { CustomGames } from './customGames';
 import { FreshnessMemory, type FreshnessOptions } from './freshness';
 import { ChatGenerator } from './generator';
 import { RatingService } from './ratings';
 import type { Random } from './sampling';
+import { ServeCounts } from './serveCounts';
 import { VeinRanker } from './vein';
 
 /** Everything the routes use, built once per app. */
@@ -18,11 +20,14 @@ export interface Services {
   ratings: RatingService;
   freshness: FreshnessMemory;
   random: Random;
+  curation: Curation;
+  serves: ServeCounts;
 }
 
 export async function createServices(
   generatorSettings: GeneratorSettings | undefined,
   db: DB,
+  dialect: 'postgres' | 'sqlite',
   log: FastifyBaseLogger,
   random: Random,
   freshnessOptions: FreshnessOptions,
@@ -30,7 +35,9 @@ export async function createServices(
 ): Promise<Services> {
   const pool = new ContentPool(await new ItemsRepository(db).all());
   const generator = generatorSettings ? new ChatGenerator(generatorSettings, fetchImpl) : undefined;
-  const custom = new CustomGames(db, new VeinRanker(pool, random), generator, log);
+  const serves = new ServeCounts(db, dialect, pool, log);
+  const custom = new CustomGames(db, new VeinRanker(pool, random), generator, log, serves);
   const freshness = new FreshnessMemory(db, pool, log, freshnessOptions);
-  return { db, pool, custom, ratings: new RatingService(db, pool), freshness, random };
+  const curation = new Curation(db, dialect, pool);
+  return { db, pool, custom, ratings: new RatingService(db, pool), freshness, random, curation, serves };
 }

@@ -20,17 +20,26 @@ export type RatingAnnouncer = (trx: Transaction<Database>, id: string, counts: I
 
 class MissingItem extends Error {}
 
+/** Told of every rating once it is committed. */
+export type RatingListener = (kind: Kind, id: string, verdict: Verdict) => void;
+
 /**
  * Records likes and dislikes. A rating is answered only after its transaction committed, and the
  * database commits durably (WAL, synchronous=FULL), so an acknowledged rating survives a crash.
  */
 export class RatingService {
   private announce: RatingAnnouncer | undefined;
+  private readonly listeners: RatingListener[] = [];
 
   constructor(
     private readonly db: DB,
     private readonly pool: ContentPool,
   ) {}
+
+  /** From now on, the listener hears of every committed rating (for the metrics). */
+  onRated(listener: RatingListener): void {
+    this.listeners.push(listener);
+  }
 
   /** From now on, every rating of a catalogue item is announced this way. */
   announceWith(announcer: RatingAnnouncer): void {
@@ -64,5 +73,6 @@ export class RatingService {
     }
     // The counts the database gave, not one more than this instance knew: others rate too.
     if (counts) this.pool.takeCounts(id, counts.likes, counts.dislikes);
+    for (const listener of this.listeners) listener(kind, id, verdict);
   }
 }

@@ -226,6 +226,8 @@ export class DrawList<T> {
   readonly dislikes: Int32Array;
   /** Words a bit set needs for this list's slots. */
   readonly words: number;
+  /** 1 for an item an editor retired: it keeps its slot but is left out of every draw. */
+  private readonly withheld: Uint8Array;
   /** Which unrated items one draw has already placed. */
   private readonly placed: Float64Array;
   private placeToken = 0;
@@ -240,7 +242,15 @@ export class DrawList<T> {
     this.likes = new Int32Array(items.length);
     this.dislikes = new Int32Array(items.length);
     this.words = (items.length + 31) >>> 5;
+    this.withheld = new Uint8Array(items.length);
     this.placed = new Float64Array(items.length);
+  }
+
+  /** Leaves an item out of the draws (retired by an editor), or brings it back. */
+  setWithheld(slot: number, withheld: boolean): void {
+    if ((this.withheld[slot] === 1) === withheld) return;
+    this.withheld[slot] = withheld ? 1 : 0;
+    this.stale = true;
   }
 
   setCounts(slot: number, likes: number, dislikes: number): void {
@@ -249,12 +259,14 @@ export class DrawList<T> {
     this.dislikes[slot] = dislikes;
   }
 
-  /** The slots of the rated and of the unrated items. */
+  /** The slots of the rated and of the unrated items, withheld ones left out. */
   split(): { rated: Int32Array; unrated: Int32Array } {
     if (this.stale) {
       const rated: number[] = [];
       const unrated: number[] = [];
-      for (let i = 0; i < this.items.length; i += 1) ((this.likes[i] | this.dislikes[i]) === 0 ? unrated : rated).push(i);
+      for (let i = 0; i < this.items.length; i += 1) {
+        if (this.withheld[i] === 0) ((this.likes[i] | this.dislikes[i]) === 0 ? unrated : rated).push(i);
+      }
       this.ratedSlots = Int32Array.from(rated);
       this.unratedSlots = Int32Array.from(unrated);
       this.stale = false;

@@ -158,7 +158,8 @@ export class VeinRanker {
     for (const kind of ['question', 'dare'] as const) {
       const items = new Map<string, Indexed>();
       const engine = new MiniSearch({ fields: ['en'], idField: 'id', tokenize: (text) => text.split(SPLIT), processTerm });
-      const active = pool.active(kind);
+      // Items an editor retired are indexed too (a restore brings them back at once) and passed over when ranking.
+      const active = pool.inCatalogue(kind);
       engine.addAll(active.map((item) => ({ id: item.id, en: item.en })));
       rememberTermHits(engine);
       for (const item of active) items.set(item.id, { item, terms: this.termSet(item.en, true) });
@@ -206,7 +207,7 @@ export class VeinRanker {
     // Adults-only content is judged apart from the ranking: BM25 with prefixes and typos is good at
     // finding related items, too generous to decide what a family group may be served.
     const { allowed: adultsOnlyAllowed, texts: verdicts } = index.gate.judge(request.texts, wanted);
-    const allowed = (item: PoolItem) => adultsOnlyAllowed || item.mode !== ADULTS_ONLY_MODE;
+    const allowed = (item: PoolItem) => !item.withheld && (adultsOnlyAllowed || item.mode !== ADULTS_ONLY_MODE);
 
     const takenTexts = new Set([...request.texts, ...(request.taken ?? [])]);
     const chosen: TermSet[] = [...takenTexts].map((text) => this.termSet(text, false));

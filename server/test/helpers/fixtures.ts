@@ -8,6 +8,7 @@ import { LIST_INFO, LISTS, MODE_CODES, MODES, type ListKey } from '../../src/con
 import { loadSettings, type Settings } from '../../src/settings';
 import type { ContentModeKey } from '@vantorel/contract';
 import type { DB } from '../../src/db/database';
+import { checkEveryAnswer } from './answerCheck';
 import { createTestDatabase, type TestDatabase } from './testDatabase';
 
 export const KEY = DEV_CONTENT_API_KEY;
@@ -110,6 +111,7 @@ export async function testApp(
     rmSync(dir, { recursive: true, force: true });
     throw error;
   }
+  checkEveryAnswer(app);
   return {
     app,
     settings,

@@ -19,6 +19,8 @@ export interface TestDatabase {
   /** What loadSettings needs besides DATA_DIR to use this database. */
   env: Record<string, string>;
   settings: DatabaseSettings;
+  /** PostgreSQL: the application_name of every connection to this database, for finding (and ending) them. */
+  applicationName?: string;
   /** A connection of the test's own, for looking at what the service stored; destroy it when done. */
   open(): DB;
   /** Whether something (a running service) holds the database open now. */
@@ -84,6 +86,7 @@ export async function createTestDatabase(dataDir: string): Promise<TestDatabase>
     kind: 'postgres',
     env: { DATABASE_URL: url.href },
     settings,
+    applicationName: schema,
     open: () => openDatabase(settings),
     isOpen,
     isClosed: async () => {

@@ -113,6 +113,11 @@ describe('createLocalGame for a service mode', () => {
     ['no data', { success: true }],
     ['data that is a list', { success: true, data: [] }],
     ['a list that is not a list', { success: true, data: { ...createGameBody().data, truthHard: 'oops' } }],
+    [
+      'an item without its text',
+      { success: true, data: { ...createGameBody().data, daresTwo: [{ id: 'x', answerType: 'general', level: 'normal' }] } },
+    ],
+    ['an item that is not a record', { success: true, data: { ...createGameBody().data, hardQuestions: [...items('qh', 19), 'qh19'] } }],
     ...CREATE_GAME_LISTS.map((name): [string, unknown] => [`no ${name}`, withoutList(name)]),
   ])('completes with false and changes nothing on %s', async (_case, body) => {
     api.createGame.mockResolvedValue(body as never);
@@ -308,6 +313,18 @@ describe('createLocalGame for the custom mode', () => {
     ['questions only, success false', ['Q'], [], { success: false, data: items('gq', 3) }],
     ['dares only, null', [], ['D'], null],
     ['dares only, no daresForTwo', [], ['D'], { success: true, data: { daresForOne: items('g1', 3) } }],
+    [
+      'questions only, an item whose id is a number',
+      ['Q'],
+      [],
+      { success: true, data: [...items('gq', 2), { ...items('gq', 3)[2], id: 3 }] },
+    ],
+    [
+      'dares only, an item without its level',
+      [],
+      ['D'],
+      { success: true, data: { daresForOne: [{ id: 'd', en: 'D', answerType: 'general' }], daresForTwo: [] } },
+    ],
   ])('fails and changes nothing for %s', async (_case, questions, dares, body) => {
     api.getGPTQuestions.mockResolvedValue(body as never);
     api.getGPTDares.mockResolvedValue(body as never);

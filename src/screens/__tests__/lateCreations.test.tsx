@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { RootStackParamList } from '../../config/routes';
-import type { CreateGameData, ServiceResponse } from '../../config/types';
+import type { CreateGameAnswer } from '../../config/types';
 import * as requests from '../../services/api/requests';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { skipSettling } from '../../test-utils/skipSettling';
@@ -33,7 +33,7 @@ function AppStack() {
   );
 }
 
-type Answer = ServiceResponse<CreateGameData>;
+type Answer = CreateGameAnswer;
 
 function gameOf(mode: string): Answer {
   return {

@@ -1,6 +1,5 @@
 import { INSTALL_ID_HEADER } from '@vantorel/contract';
 
-import type { ContentItem, CreateGameData, GeneratedDares, ServiceResponse } from '../../config/types';
 import { endpoints, type EndpointName } from './endpoints';
 import { getInstallId } from './installId';
 import { CANCELED, httpClient, isRequestError, type HttpClient, type HttpRequest } from './httpClient';
@@ -10,7 +9,8 @@ export type QueryParams = Readonly<Record<string, unknown>>;
 /**
  * Every operation completes with the decoded body, or with null for every kind of failure
  * (cancelled, server error, no response, time-out, empty body): callers never see an error.
- * Bodies are handed on as the service sent them; callers check their shape.
+ * Bodies are handed on as the service sent them, typed `unknown`: a caller that reads one checks
+ * it first against the contract's schema for that answer.
  */
 
 /** Longest rendering of a failed response's body in the log line. */
@@ -66,11 +66,11 @@ export function setRequestClient(next?: HttpClient): void {
   client = next ?? httpClient;
 }
 
-async function send<T>(name: EndpointName, successLine: string, extra: Pick<HttpRequest, 'params' | 'data'>): Promise<T | null> {
+async function send(name: EndpointName, successLine: string, extra: Pick<HttpRequest, 'params' | 'data'>): Promise<unknown> {
   const request: HttpRequest = { ...copyOf(name), ...extra };
   request.headers = { ...request.headers, [INSTALL_ID_HEADER]: await getInstallId() };
   try {
-    const response = await client<T>(request);
+    const response = await client<unknown>(request);
     if (!response || !hasBody(response.data)) return null;
     console.log(successLine);
     return response.data;
@@ -88,15 +88,15 @@ export function getDares(params: QueryParams): Promise<unknown> {
   return send('getDares', '--------- GETDARES REQUEST IS SUCCESSFUL ---------', { params });
 }
 
-export function getGPTQuestions(data: { questions: readonly string[] }): Promise<ServiceResponse<ContentItem[]> | null> {
+export function getGPTQuestions(data: { questions: readonly string[] }): Promise<unknown> {
   return send('getGPTQuestions', '--------- GETGPTQUESTIONS REQUEST IS SUCCESSFUL ---------', { data });
 }
 
-export function getGPTDares(data: { dares: readonly string[] }): Promise<ServiceResponse<GeneratedDares> | null> {
+export function getGPTDares(data: { dares: readonly string[] }): Promise<unknown> {
   return send('getGPTDares', '--------- GETGPTDARES REQUEST IS SUCCESSFUL ---------', { data });
 }
 
-export function createGame(params: { gameMode: string }): Promise<ServiceResponse<CreateGameData> | null> {
+export function createGame(params: { gameMode: string }): Promise<unknown> {
   return send('createGame', '--------- createGame REQUEST IS SUCCESSFUL ---------', { params });
 }
 

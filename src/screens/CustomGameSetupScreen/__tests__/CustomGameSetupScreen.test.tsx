@@ -6,7 +6,7 @@ import { animatedStyleOf } from '../../../components/__fixtures__/animatedStyleO
 import Toast from 'react-native-toast-message';
 
 import type { RootStackParamList } from '../../../config/routes';
-import type { ContentItem, GeneratedDares, ServiceResponse } from '../../../config/types';
+import type { ContentItem, GeneratedDaresAnswer, GeneratedQuestionsAnswer } from '../../../config/types';
 import { items } from '../../../game/__fixtures__/content';
 import * as requests from '../../../services/api/requests';
 import { impactHeavy } from '../../../services/haptics';
@@ -62,8 +62,8 @@ async function addTexts({ questions = [], dares = [] }: { questions?: string[]; 
   }
 }
 
-const questionsAnswer = (prefix = 'gq'): ServiceResponse<ContentItem[]> => ({ success: true, data: items(prefix) });
-const daresAnswer = (): ServiceResponse<GeneratedDares> => ({
+const questionsAnswer = (prefix = 'gq'): GeneratedQuestionsAnswer => ({ success: true, data: items(prefix) });
+const daresAnswer = (): GeneratedDaresAnswer => ({
   success: true,
   data: { daresForOne: items('g1'), daresForTwo: items('g2') },
 });
@@ -187,7 +187,7 @@ describe('CustomGameSetupScreen start', () => {
   });
 
   it('two questions and no dare: enabled, and the game is built from questions only', async () => {
-    const answer = deferred<ServiceResponse<ContentItem[]> | null>();
+    const answer = deferred<GeneratedQuestionsAnswer | null>();
     api.getGPTQuestions.mockReturnValue(answer.promise);
     const { store } = await renderSetup();
     await addTexts({ questions: ['q1', 'q2'] });
@@ -265,7 +265,7 @@ describe('CustomGameSetupScreen start', () => {
     ['a game', questionsAnswer()],
     ['a failure', null],
   ])('players who quit while the start runs see nothing of %s', async (_label, result) => {
-    const answer = deferred<ServiceResponse<ContentItem[]> | null>();
+    const answer = deferred<GeneratedQuestionsAnswer | null>();
     api.getGPTQuestions.mockReturnValue(answer.promise);
     const { store } = await renderSetup();
     await addTexts({ questions: ['q1', 'q2'] });
