@@ -4,7 +4,9 @@
  * page, waits for the mode screen, taps a mode card, starts the game and puts the first finger on
  * the chooser, and records:
  *
- * - the time from navigation to the mode screen ("GAME MODE", its five cards, their fonts loaded);
+ * - the time from navigation to the mode screen ("GAME MODE", its five cards, their fonts loaded,
+ *   taken once the frame that draws them is done), and the page's main-thread work until then
+ *   (the CPU's share of that time: on a busy machine the time grows with it);
  * - the long tasks (over 50 ms) before it, and the requests and bytes the page asked for by then,
  *   the scripts among them raw and on the wire;
  * - the time from the card's touch up to the options screen, and the long tasks from its touch
