@@ -49,6 +49,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     web: { bundler: 'metro', output: 'single', favicon: './src/assets/icons/png/logo.png' },
+    // The screens after the first load when needed; the code they share loads with them, not with
+    // the first screen (the default puts everything two of them share into the page's first scripts).
+    experiments: { chunking: { mode: 'granular' } },
     plugins: [
       'expo-font',
       // Sound effects only: no recording (no microphone permission) and no playing in the background.

@@ -46,7 +46,7 @@ module.exports = defineConfig([
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: {
       // Bundled assets are required by path; Metro turns them into module ids.
-      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|wav|mp3|json|ttf)$'] }],
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|svg|wav|mp3|json|ttf|woff2)$'] }],
       '@typescript-eslint/no-floating-promises': [
         'error',
         {
@@ -76,6 +76,34 @@ module.exports = defineConfig([
           paths: ['react-redux', '@reduxjs/toolkit'].map((name) => ({
             name,
             message: 'The chooser speaks to its host through props only.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    // The modules of the web page's first script (ARCHITECTURE.md, "The web start path"): the
+    // components' index and these libraries would bring every later screen's code into it.
+    files: [
+      'src/screens/GameModeScreen/**',
+      'src/screens/GameOptions/**',
+      'src/screens/CustomGameSetupScreen/**',
+      'src/shell/App.tsx',
+      'src/shell/RootNavigator.tsx',
+      'src/shell/laterScreens.tsx',
+      'src/**/*.web.ts',
+      'src/**/*.web.tsx',
+    ],
+    // The challenge dialog is a chunk of its own, loaded when it opens.
+    ignores: [...TEST_FILES, 'src/screens/GameModeScreen/ChallengeDialog.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: '^(\\.\\./)+components$', message: 'Import the component from its own module: the index brings them all.' }],
+          paths: ['react-native-reanimated', 'react-native-gesture-handler'].map((name) => ({
+            name,
+            message: 'Not on the first screen: it loads with the game screen (or use a .web variant).',
           })),
         },
       ],

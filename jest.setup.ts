@@ -27,3 +27,6 @@ jest.mock('lottie-react-native/lib/commonjs/specs/LottieAnimationViewNativeCompo
   ...jest.requireActual('lottie-react-native/lib/commonjs/specs/LottieAnimationViewNativeComponent'),
   Commands: { play: jest.fn(), reset: jest.fn(), pause: jest.fn(), resume: jest.fn() },
 }));
+// Metro turns `__prefetchImport('...')` into a fetch of that module's code; under Jest every
+// module is at hand already.
+(globalThis as { __prefetchImport?: (path: string) => void }).__prefetchImport = () => {};

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SETTLE_MS } from '../src/screens/settleTime';
+import { FIRST_SCREEN_WEB_FONTS } from '../src/theme/webFaces';
 import { problems } from './support/browser';
 import { chooseMode, GAME_MODE, GAME_OPTIONS, openApp, openModeScreen, QUIT_QUESTION, startGame } from './support/game';
 
@@ -43,9 +44,12 @@ test('the icon font is in before the splash goes: with font requests blocked lat
   const app = await openApp(t);
   const { page } = app;
   await openModeScreen(page, app.server.url);
-  let blocked = 0;
+  // The game screen's faces may still be on their way (the web loads them after the mode
+  // screen): only a late request for the icons or the faces these screens draw is a fault.
+  const late: string[] = [];
   await page.route(/\.(ttf|otf|woff2?)(\?|$)/, async (route) => {
-    blocked++;
+    const file = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+    if (FIRST_SCREEN_WEB_FONTS.includes(file.split('.')[0]) || !file.endsWith('.woff2')) late.push(file);
     await route.abort();
   });
   await chooseMode(page, 'spicy');
@@ -54,7 +58,7 @@ test('the icon font is in before the splash goes: with font requests blocked lat
     assertDrawnGlyph(await glyphIn(page, option), option);
   await page.getByTestId('option-double-trouble').click();
   assertDrawnGlyph(await glyphIn(page, 'option-double-trouble'), 'option-double-trouble');
-  assert.equal(blocked, 0, 'a font was asked for after the start');
+  assert.deepEqual(late, [], 'a font the first screens draw was asked for after the start');
   await page.getByTestId('game-options-back').click();
   await page.getByText(GAME_MODE, { exact: true }).waitFor();
 });

@@ -5,6 +5,8 @@ import { dirname, join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { precompressWeb } from './precompressWeb';
+import { FIRST_SCREEN_WEB_FONTS } from '../src/theme/webFaces';
+import { preloadFonts } from './webPage';
 
 /** The repository root (this file lives in scripts/). */
 export const REPO_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -84,6 +86,8 @@ export interface ExportOptions {
   repoDir?: string;
   /** Keep expo's output to ourselves unless it fails. */
   quiet?: boolean;
+  /** More `expo export` options, such as `--source-maps`. */
+  extraArgs?: string[];
 }
 
 /**
@@ -91,8 +95,15 @@ export interface ExportOptions {
  * values it read, so a build never carries values of an earlier one (the READMEs' test builds
  * with a fresh key every run to keep that true).
  */
-export async function runExpoExport({ platform, outputDir, env, repoDir = REPO_DIR, quiet = false }: ExportOptions): Promise<void> {
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
+export async function runExpoExport({
+  platform,
+  outputDir,
+  env,
+  repoDir = REPO_DIR,
+  quiet = false,
+  extraArgs = [],
+}: ExportOptions): Promise<void> {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...extraArgs];
   await new Promise<void>((resolvePromise, reject) => {
     const child = spawn('npx', args, { cwd: repoDir, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
     let output = '';
@@ -109,6 +120,23 @@ export async function runExpoExport({ platform, outputDir, env, repoDir = REPO_D
   });
 }
 
+/**
+ * The environment of a web export with the given inputs baked in. Expo's bundler drops the
+ * exports that nothing imports only when asked to (both flags; it says so as it starts).
+ */
+export function webExportEnv(inputs: WebBuildInputs, base: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {
+    ...base,
+    EXPO_PUBLIC_CONTENT_URL: inputs.contentUrl,
+    CI: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  };
+  if (inputs.contentApiKey) env.EXPO_PUBLIC_CONTENT_API_KEY = inputs.contentApiKey;
+  else delete env.EXPO_PUBLIC_CONTENT_API_KEY;
+  return env;
+}
+
 /** Runs `expo export` for web with the given inputs baked in, then stamps the result. */
 export async function buildWebExport(
   inputs: WebBuildInputs,
@@ -116,11 +144,9 @@ export async function buildWebExport(
 ): Promise<void> {
   // Taken before the build starts, so an edit made while it runs still counts as newer.
   const startedAt = Date.now();
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_PUBLIC_CONTENT_URL: inputs.contentUrl, CI: '1' };
-  if (inputs.contentApiKey) env.EXPO_PUBLIC_CONTENT_API_KEY = inputs.contentApiKey;
-  else delete env.EXPO_PUBLIC_CONTENT_API_KEY;
-
-  await runExpoExport({ platform: 'web', outputDir: distDir, env, repoDir, quiet });
+  await runExpoExport({ platform: 'web', outputDir: distDir, env: webExportEnv(inputs), repoDir, quiet });
+  // The faces the first screens draw are fetched with the scripts, not once the app asks for them.
+  preloadFonts(distDir, FIRST_SCREEN_WEB_FONTS);
   // Brotli and gzip copies, made once here rather than for every request.
   await precompressWeb(distDir);
   writeBuildStamp(inputs, distDir, startedAt);

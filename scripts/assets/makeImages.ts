@@ -5,6 +5,8 @@
  *   src/assets/icons/png/splash.png           1024 x 1024 splash image, transparent
  *   src/assets/icons/png/gift.png             256 x 256 gift picture, transparent
  *   src/assets/backgrounds/setup.png          720 x 1280 soft bubbles in white on transparent
+ *   src/assets/icons/svg/splash.svg, src/assets/backgrounds/setup.svg   the drawings of the splash
+ *                                             image and the background themselves, which the web build shows
  *   src/components/svg/logoImage.ts           a small copy of the logo as a data URI, for the Logo drawing
  * Run: npx tsx scripts/assets/makeImages.ts
  */
@@ -27,8 +29,10 @@ function write(rel: string, data: Buffer | string): number {
 const report = (name: string, bytes: number) => console.log(`${name}: ${(bytes / 1024).toFixed(1)} KB`);
 
 for (const picture of pictures) {
-  const { png, width, height } = renderSvg(picture.svg(), picture.width);
+  const svg = picture.svg();
+  const { png, width, height } = renderSvg(svg, picture.width);
   report(`${picture.file} (${width} x ${height})`, write(picture.file, png));
+  if (picture.webFile) report(picture.webFile, write(picture.webFile, svg));
 }
 
 const small = renderSvg(logoSvg(), 256).png;

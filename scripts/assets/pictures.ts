@@ -7,6 +7,11 @@ export interface Picture {
   file: string;
   svg: () => string;
   width: number;
+  /**
+   * Where the drawing itself is written for the web build, which shows it in place of the PNG: a
+   * few kilobytes of text the browser draws, against a picture of 80 to 130 KB on the first screen.
+   */
+  webFile?: string;
 }
 
 /**
@@ -31,7 +36,12 @@ const EDGE = 4;
 export const pictures: readonly Picture[] = [
   { file: 'src/assets/icons/png/logo.png', svg: logoSvg, width: LOGO_SIZE },
   { file: 'src/assets/icons/png/adaptiveIcon.png', svg: () => logoArtSvg(ADAPTIVE_SAFE_RADIUS - EDGE), width: LOGO_SIZE },
-  { file: 'src/assets/icons/png/splash.png', svg: () => logoArtSvg(SPLASH_ART_RADIUS - EDGE, SPLASH_BACKGROUND), width: LOGO_SIZE },
+  {
+    file: 'src/assets/icons/png/splash.png',
+    svg: () => logoArtSvg(SPLASH_ART_RADIUS - EDGE, SPLASH_BACKGROUND),
+    width: LOGO_SIZE,
+    webFile: 'src/assets/icons/svg/splash.svg',
+  },
   { file: 'src/assets/icons/png/gift.png', svg: giftSvg, width: GIFT_SIZE },
-  { file: 'src/assets/backgrounds/setup.png', svg: setupBackgroundSvg, width: SETUP_WIDTH },
+  { file: 'src/assets/backgrounds/setup.png', svg: setupBackgroundSvg, width: SETUP_WIDTH, webFile: 'src/assets/backgrounds/setup.svg' },
 ];

@@ -1,7 +1,4 @@
-import { check, createGameAnswerSchema, generatedDaresAnswerSchema, generatedQuestionsAnswerSchema } from '@vantorel/contract';
-
 import { gameModes, isContentModeKey } from '../config/gameModes';
-import { addUsersCustomDares, addUsersCustomQuestions, createGame, getGPTDares, getGPTQuestions } from '../services/api/requests';
 import {
   setDaresForTwo,
   setDaresHardForOne,
@@ -17,13 +14,22 @@ import { resetStreaks } from './getCurrentQorD';
 import { shuffleArray } from './shuffleArray';
 
 /**
- * Service answers are checked against the contract's schemas, not trusted: a body that is not what
- * the service promises (no `success: true`, a list missing, an item without its text) is a failed
- * creation, never a crash later in the game.
+ * The requests, their HTTP client and the answers' checks load with the first creation (and, on
+ * the web, in the idle moments of the mode screen): the page's first script needs none of them.
+ * Code that cannot be fetched (the connection dropped) is a creation that failed, and is fetched
+ * again next time.
  */
-const createGameData = (body: unknown) => (check(createGameAnswerSchema, body) ? body.data : undefined);
-const questionList = (body: unknown) => (check(generatedQuestionsAnswerSchema, body) ? body.data : undefined);
-const dareLists = (body: unknown) => (check(generatedDaresAnswerSchema, body) ? body.data : undefined);
+const loadRequests = () =>
+  Promise.all([import('../services/api/requests'), import('./answerChecks')]).then(([requests, checks]) => ({ ...requests, ...checks }));
+type Requests = Awaited<ReturnType<typeof loadRequests>>;
+
+async function requestsOrNothing(): Promise<Requests | undefined> {
+  try {
+    return await loadRequests();
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * What a creation was asked for: the set-up it was started in and, for a custom game, the texts
@@ -60,6 +66,9 @@ export function isCurrentSetup(target: AppStore, setupId: number): boolean {
 
 async function createServiceGame(gameMode: string, target: AppStore): Promise<boolean> {
   const request = requestOf(target);
+  const requests = await requestsOrNothing();
+  if (!requests) return false;
+  const { createGame, createGameData } = requests;
   const lists = createGameData(await createGame({ gameMode }));
   if (!lists || !stillWanted(request, target)) return false;
   // Service lists keep the service's order; all seven land together, with nothing awaited between.
@@ -80,6 +89,9 @@ async function createCustomGame(target: AppStore): Promise<boolean | undefined> 
   const hasQuestions = questions.length > 0;
   const hasDares = dares.length > 0;
   if (!hasQuestions && !hasDares) return undefined;
+  const requests = await requestsOrNothing();
+  if (!requests) return false;
+  const { addUsersCustomDares, addUsersCustomQuestions, getGPTDares, getGPTQuestions, questionList, dareLists } = requests;
 
   // The rules are read when the lists are placed, so an option changed while the service was
   // generating is kept; only `content` is set from what the players supplied.
@@ -146,4 +158,9 @@ export async function createLocalGame(gameMode: string, targetStore: AppStore = 
   if (gameMode === gameModes.CUSTOM) return createCustomGame(targetStore);
   if (isContentModeKey(gameMode)) return createServiceGame(gameMode, targetStore);
   return undefined;
+}
+
+/** Loads the request code ahead of the first creation. */
+export function preloadRequests(): Promise<void> {
+  return loadRequests().then(() => undefined);
 }

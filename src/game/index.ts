@@ -1,5 +1,5 @@
 export { beginGame } from './beginGame';
-export { createLocalGame, isCurrentSetup } from './createLocalGame';
+export { createLocalGame, isCurrentSetup, preloadRequests } from './createLocalGame';
 export { getCurrentQorD, getStreaks, resetStreaks } from './getCurrentQorD';
 export { random, setRandomSource } from './random';
 export type { RandomSource } from './random';

@@ -1,24 +1,27 @@
 import { useFonts } from 'expo-font';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import '../i18n';
+// The chooser's sound players are made at start, though the chooser's screen loads later.
+import '../components/chooser/sounds';
 import { crashReporter } from '../services/crashReporting';
 import { store } from '../state/store';
-import { LightTheme, openSansFonts, ThemeProvider } from '../theme';
+import { LightTheme, startFonts, ThemeProvider } from '../theme';
+import { GestureRoot } from './GestureRoot';
 import { holdNativeSplash } from './nativeSplash';
 import RootNavigator from './RootNavigator';
 
 // The native splash stays up until our own look-alike is fully on screen (see nativeSplash.ts).
 holdNativeSplash();
 
-// Every face the first screens draw, the icon glyphs included: loaded before the splash goes, so
-// no back arrow or tick is ever missing for want of a font that could not be fetched later.
-const startupFonts = { ...openSansFonts, ...MaterialIcons.font };
+// The faces the first screens draw, the icon glyphs included, are loaded before the splash goes, so
+// no back arrow or tick is ever missing for want of a font that could not be fetched later. Phones
+// load every face here; the web page asks for these with its first script (scripts/webPage.ts) and
+// loads the game screen's faces once the mode screen is up (laterScreens.tsx).
+const startupFonts = startFonts;
 
 export default function App() {
   crashReporter.setCollectionEnabled(true);
@@ -36,14 +39,14 @@ export default function App() {
   return (
     // The metrics known at start spare the first frame a blank wait for the native inset event.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         {/* The UI kit is our own components, so its provider is the theme context they read. */}
         <ThemeProvider theme={LightTheme}>
           <Provider store={store}>
             <RootNavigator ready={fontsReady} />
           </Provider>
         </ThemeProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }

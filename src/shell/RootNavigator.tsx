@@ -4,15 +4,14 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import Toast, { ErrorToast, type ToastConfig } from 'react-native-toast-message';
 
-import { Loader } from '../components';
 import { Routes, type RootStackParamList } from '../config/routes';
 import CustomGameSetupScreen from '../screens/CustomGameSetupScreen/CustomGameSetupScreen';
 import GameModeScreen from '../screens/GameModeScreen/GameModeScreen';
 import GameOptionsScreen from '../screens/GameOptions/GameOptionsScreen';
-import GameScreen from '../screens/GameScreen/GameScreen';
 import { useAppSelector } from '../state/hooks';
 import { fonts, LightTheme, navigationTheme } from '../theme';
 import { eventListeners, initialLaunch } from './launchTasks';
+import { Game, LoadingOverlay, preloadFromModeScreen, preloadFromSetUp } from './laterScreens';
 import { createLeftRouteTracker } from './leftRoutes';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -45,6 +44,8 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
     if (leftRoutes.bringsBackLeftScreen(state) && navigationRef.isReady()) {
       navigationRef.dispatch(StackActions.popTo(Routes.GameModeScreen));
     }
+    const shown = state?.routes[state.index]?.name;
+    if (shown === Routes.GameOptions || shown === Routes.CustomGameSetupScreen) preloadFromSetUp();
   };
 
   useEffect(() => {
@@ -74,22 +75,35 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
     );
   }
 
+  const onReady = () => {
+    hideNativeSplash();
+    preloadFromModeScreen();
+  };
+
   return (
     <NavigationContainer
       theme={navigationTheme}
       ref={navigationRef}
       linking={linking}
       documentTitle={documentTitle}
-      onReady={hideNativeSplash}
+      onReady={onReady}
       onStateChange={onStateChange}
     >
       {isLoading && (
-        <Loader zIndex={10000} backgroundColor="rgba(219, 219, 219, 0.5)" position="absolute" top={0} right={0} left={0} bottom={0} />
+        <LoadingOverlay.Component
+          zIndex={10000}
+          backgroundColor="rgba(219, 219, 219, 0.5)"
+          position="absolute"
+          top={0}
+          right={0}
+          left={0}
+          bottom={0}
+        />
       )}
       <Stack.Navigator initialRouteName={Routes.GameModeScreen} screenOptions={{ headerShown: false }}>
         <Stack.Screen name={Routes.GameModeScreen} component={GameModeScreen} />
         {/* No swipe back out of a game: leaving asks first (the quit dialog), which a swipe cannot. */}
-        <Stack.Screen name={Routes.GameScreen} component={GameScreen} options={{ gestureEnabled: false }} />
+        <Stack.Screen name={Routes.GameScreen} component={Game.Component} options={{ gestureEnabled: false }} />
         {/* The same for the custom set-up: leaving drops the players' texts, and asks first. */}
         <Stack.Screen name={Routes.CustomGameSetupScreen} component={CustomGameSetupScreen} options={{ gestureEnabled: false }} />
         <Stack.Screen name={Routes.GameOptions} component={GameOptionsScreen} />

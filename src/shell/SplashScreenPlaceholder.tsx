@@ -5,12 +5,12 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { hideNativeSplash } from './nativeSplash';
+import { FADE_IN_MS, SPLASH_BACKGROUND } from './splashLook';
+
+export { SPLASH_BACKGROUND } from './splashLook';
 
 // The native splash's own picture at the native splash's size (imageWidth 200 in app.config.ts).
 const logo = images.splash;
-
-export const SPLASH_BACKGROUND = '#4AAFF6';
-const FADE_IN_MS = 1000;
 
 /** Drawn while the launch tasks run; the fade is driven on the UI thread. */
 export default function SplashScreenPlaceholder() {

@@ -1,5 +1,6 @@
 export { primarySchemeVariants, secondarySchemeVariants, status, link } from './palette';
-export { fonts, openSansFonts, type FontWeightKey } from './fonts';
+export { fonts, type FontWeightKey } from './fonts';
+export { loadLaterFonts, startFonts } from './fontFiles';
 export { fontSize, spacing, borderRadius, borderWidth, activeOpacity, extraStyles } from './scales';
 export { width, height, ratio } from './measures';
 export { LightTheme, navigationTheme, toNavigationTheme, type AppTheme, type ThemeColors } from './LightTheme';

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import lottie from 'lottie-web/build/player/lottie_svg';
 
 import questionAnimation from '../../assets/animations/question.json';
@@ -16,7 +16,8 @@ test('the web player draws the data with the SVG renderer, looping from the star
   loadAnimation.mockReturnValue({ destroy });
   const view = await render(<LottieView source={questionAnimation} testID="anim" />);
 
-  expect(loadAnimation).toHaveBeenCalledTimes(1);
+  // The player's script loads when the first animation shows.
+  await waitFor(() => expect(loadAnimation).toHaveBeenCalledTimes(1));
   const options = loadAnimation.mock.calls[0][0];
   expect(options).toMatchObject({ renderer: 'svg', loop: true, autoplay: true });
   expect(options.container).toBeTruthy();

@@ -252,12 +252,7 @@ export function pickWinners(list: readonly SlotRecord[], numberOfWinners: Winner
 // ---------------------------------------------------------------------------------------------
 // Sound rotation and the circles' looks
 
-export const POP_SOUNDS = ['pop1', 'pop2', 'pop3'] as const;
-export type PopSound = (typeof POP_SOUNDS)[number];
-
-export function popSoundFor(counter: number): PopSound {
-  return POP_SOUNDS[counter % POP_SOUNDS.length];
-}
+export { POP_SOUNDS, popSoundFor, type PopSound } from './popRotation';
 
 /** Hidden only at exactly scale 0; a little see-through below half size. */
 export function circleOpacity(scale: number): number {

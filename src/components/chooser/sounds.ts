@@ -1,9 +1,10 @@
-// The chooser's sounds: five files, each with a pool of players loaded once when the app starts, so
+// The chooser's sounds: five files, each with a pool of players made once when the app starts, so
 // that a burst of touches never waits for a file and up to 20 copies of one sound can overlap.
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
-
+// Phones load a player per pool slot; browsers share one decoded copy per sound (soundPlayers.web.ts).
 import { impactHeavy } from '../../services/haptics';
-import { popSoundFor } from './chooserLogic';
+import { popSoundFor } from './popRotation';
+import type { SoundPlayer } from './soundPlayer';
+import { createSoundPlayer, setPlaybackMode } from './soundPlayers';
 
 export const SOUND_NAMES = ['pop1', 'pop2', 'pop3', 'win', 'release'] as const;
 export type SoundName = (typeof SOUND_NAMES)[number];
@@ -20,16 +21,15 @@ export const sounds: readonly number[] = [
   require('../../assets/sounds/Chooser/release.wav'),
 ];
 
-// "Playback" (sound even with the ring switch on silent), mixed with whatever else is playing. Set
-// before the players exist; a failure only leaves the platform's default mode.
-setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }).catch(() => {});
+// Set before the players exist.
+setPlaybackMode();
 
-function makePool(asset: number): AudioPlayer[] {
-  return Array.from({ length: POOL_SIZE }, () => createAudioPlayer(asset));
+function makePool(asset: number): SoundPlayer[] {
+  return Array.from({ length: POOL_SIZE }, () => createSoundPlayer(asset));
 }
 
 /** Per sound, its pool of preloaded players. */
-export const allSounds: Readonly<Record<SoundName, readonly AudioPlayer[]>> = {
+export const allSounds: Readonly<Record<SoundName, readonly SoundPlayer[]>> = {
   pop1: makePool(sounds[0]),
   pop2: makePool(sounds[1]),
   pop3: makePool(sounds[2]),
@@ -45,11 +45,11 @@ export function popSoundCount(): number {
 }
 
 /** The first player of the pool that is not playing, or none when all are busy. */
-export function idlePlayer(pool: readonly AudioPlayer[]): AudioPlayer | undefined {
+export function idlePlayer(pool: readonly SoundPlayer[]): SoundPlayer | undefined {
   return pool.find((player) => !player.playing);
 }
 
-function start(player: AudioPlayer) {
+function start(player: SoundPlayer) {
   // A player that has played once rests at its end: rewind it. Whether the seek lands before or
   // after play starts, playback runs from the beginning.
   player.seekTo(0).catch(() => {});

@@ -10,7 +10,13 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AnimatedPressable, ConfirmDialog, Icon, SetupBackground } from '../../components';
+// Straight from their modules: the components' index would bring the dialogs and their animation
+// library into this screen's code.
+import { AnimatedPressable } from '../../components/AnimatedPressable';
+import type { ConfirmDialogProps } from '../../components/ConfirmDialog';
+import { Icon } from '../../components/Icon';
+import { lazyComponent } from '../../components/lazyComponent';
+import { SetupBackground } from '../../components/SetupBackground';
 import { gameModes } from '../../config/gameModes';
 import { QUIT_QUESTION } from '../GameScreen/texts';
 import { translate } from '../../i18n';
@@ -26,6 +32,12 @@ import CustomTextField, { type TextKind } from './CustomTextField';
 import CustomTextList from './CustomTextList';
 import KeyboardDismissArea from './KeyboardDismissArea';
 import { startCustomGame } from './startCustomGame';
+
+// The quit dialog and its slide-in animation load when it first opens (by then, usually, with
+// the game screen's code, which the app loads while the players type).
+const ConfirmDialog = lazyComponent<ConfirmDialogProps>(() =>
+  import('../../components/ConfirmDialog').then((module) => ({ default: module.ConfirmDialog })),
+);
 
 export const INSTRUCTION =
   'Add at least 2 questions or 2 dares to kick off the fun! Our AI will take it from there, creating a game that match your vibe!';
@@ -182,7 +194,7 @@ export default function CustomGameSetupScreen({ navigation }: RootStackScreenPro
         </KeyboardDismissArea>
       </KeyboardAvoidingView>
       {isQuitDialogOpen ? (
-        <ConfirmDialog
+        <ConfirmDialog.Component
           testID="quit-dialog"
           cancelTestID="quit-no"
           confirmTestID="quit-yes"

@@ -1,7 +1,7 @@
 import { MAX_CUSTOM_TEXT_CHARACTERS, MAX_CUSTOM_TEXTS, perceivedLength } from '@vantorel/contract';
 import { StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
-import { AnimatedPressable } from '../../components';
+import { AnimatedPressable } from '../../components/AnimatedPressable';
 import { translate } from '../../i18n';
 import { fonts, useStyles, width } from '../../theme';
 import type { AddButtonState } from './addButtonState';

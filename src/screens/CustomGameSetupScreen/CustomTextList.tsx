@@ -1,7 +1,7 @@
 import { MAX_CUSTOM_TEXTS } from '@vantorel/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../components';
+import { Icon } from '../../components/Icon';
 import { translate } from '../../i18n';
 import { fonts, useStyles, width } from '../../theme';
 import type { TextKind } from './CustomTextField';

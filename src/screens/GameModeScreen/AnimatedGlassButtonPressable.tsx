@@ -11,7 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Icon, ICON_TYPE, MotionPressable, useAnimatedPressableStyle } from '../../components';
+import { Icon, ICON_TYPE } from '../../components/Icon';
+import { MotionPressable } from '../../components/MotionPressable';
+import { useAnimatedPressableStyle } from '../../components/useAnimatedPressableStyle';
 import { fonts, ratio } from '../../theme';
 
 type PassThroughProps = Omit<PressableProps, 'style' | 'children' | 'onPressIn' | 'onPressOut' | 'onPress'>;

@@ -1,7 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, ICON_TYPE, SetupBackground } from '../../components';
+// Straight from their modules: the components' index would bring every component into the first script.
+import { Icon, ICON_TYPE } from '../../components/Icon';
+import { lazyComponent } from '../../components/lazyComponent';
+import { SetupBackground } from '../../components/SetupBackground';
 import { config } from '../../config';
 import type { GameModeEntry } from '../../config/types';
 import { translate } from '../../i18n';
@@ -10,9 +13,11 @@ import type { RootStackScreenProps } from '../../shell/navigation';
 import { useAppStore } from '../../state/hooks';
 import { fonts, ratio, useInsets, useStyles, width } from '../../theme';
 import AnimatedGlassButtonPressable from './AnimatedGlassButtonPressable';
-import ChallengeDialog from './ChallengeDialog';
 import { useOpeningTapGuard } from '../useOpeningTapGuard';
 import { handleGameModePress, isChallengeSeason } from './handleGameModePress';
+
+// Out of season the dialog never opens: its code loads only when it does.
+const ChallengeDialog = lazyComponent(() => import('./ChallengeDialog'));
 
 const ADULTS_ONLY = 'Adults Only';
 const ADULTS_ONLY_COLOR = '#c62adf';
@@ -64,7 +69,7 @@ export default function GameModeScreen({ navigation }: RootStackScreenProps<'Gam
           <Icon type={ICON_TYPE.IMAGE} name="gift" size={50} onPress={onGiftPress} testID="challenge-gift" />
         </View>
       ) : null}
-      {isChallengeOpen ? <ChallengeDialog onClose={() => setIsChallengeOpen(false)} /> : null}
+      {isChallengeOpen ? <ChallengeDialog.Component onClose={() => setIsChallengeOpen(false)} /> : null}
     </SetupBackground>
   );
 }

@@ -1,7 +1,8 @@
 import { gameModes } from '../../config/gameModes';
 import { Routes } from '../../config/routes';
 import type { GameModeEntry } from '../../config/types';
-import { createLocalGame } from '../../game';
+import { createLocalGame, isCurrentSetup } from '../../game';
+import { afterNextFrame } from '../../services/afterNextFrame';
 import { analytics } from '../../services/analytics';
 import { impactHeavy } from '../../services/haptics';
 import type { RootStackNavigation } from '../../shell/navigation';
@@ -15,20 +16,22 @@ export interface GameModePressContext {
 }
 
 /**
- * A mode card's press. The content fetch is started and deliberately not awaited: the lists
- * arrive while the players set their options, and the options screen fetches again if they
- * have not by the time Start Game is pressed.
+ * A mode card's press. The next screen is drawn first, in the tap's own moment; the analytics
+ * event and the content fetch follow once it is on screen, so that neither holds it up. The fetch
+ * is deliberately not awaited: the lists arrive while the players set their options, and the
+ * options screen fetches again if they have not by the time Start Game is pressed. A fetch whose
+ * set-up is already gone by then (the players went straight back) is not started.
  */
 export function handleGameModePress(mode: Pick<GameModeEntry, 'key_title'>, { store, navigation }: GameModePressContext): void {
   impactHeavy();
   store.dispatch(setGameCategoryKey(mode.key_title));
-  analytics.logEvent('game_mode_selected', { mode: mode.key_title });
-  if (mode.key_title === gameModes.CUSTOM) {
-    navigation.navigate(Routes.CustomGameSetupScreen);
-    return;
-  }
-  void createLocalGame(mode.key_title, store);
-  navigation.navigate(Routes.GameOptions);
+  const { setupId } = store.getState().runningGame;
+  const isCustom = mode.key_title === gameModes.CUSTOM;
+  navigation.navigate(isCustom ? Routes.CustomGameSetupScreen : Routes.GameOptions);
+  afterNextFrame(() => {
+    analytics.logEvent('game_mode_selected', { mode: mode.key_title });
+    if (!isCustom && isCurrentSetup(store, setupId)) void createLocalGame(mode.key_title, store);
+  });
 }
 
 /** The gift button shows up to and including midnight UTC at the start of 2025. */

@@ -1,7 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AnimatedPressable, Icon, SetupBackground } from '../../components';
+// Straight from their modules: the components' index would bring the dialogs and their animation
+// library into this screen's code.
+import { AnimatedPressable } from '../../components/AnimatedPressable';
+import { Icon } from '../../components/Icon';
+import { SetupBackground } from '../../components/SetupBackground';
 import { translate } from '../../i18n';
 import { impactHeavy } from '../../services/haptics';
 import type { RootStackScreenProps } from '../../shell/navigation';

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../../../config/routes';
@@ -7,12 +7,16 @@ import { createLocalGame } from '../../../game';
 import { consoleAnalyticsProvider, setAnalyticsProvider } from '../../../services/analytics';
 import { impactHeavy } from '../../../services/haptics';
 import { noteTap } from '../../../components/lastTap';
+import { resetGame } from '../../../state/runningGameSlice';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { SETTLE_MS } from '../../settleTime';
 import GameModeScreen from '../GameModeScreen';
 import { CHALLENGE_BUTTON, CHALLENGE_TITLE, CHALLENGE_WINNER_LINE } from '../ChallengeDialog';
 
-jest.mock('../../../game', () => ({ createLocalGame: jest.fn() }));
+jest.mock('../../../game', () => ({
+  createLocalGame: jest.fn(),
+  isCurrentSetup: jest.requireActual<typeof import('../../../game/createLocalGame')>('../../../game/createLocalGame').isCurrentSetup,
+}));
 jest.mock('../../../services/haptics', () => ({ impactHeavy: jest.fn(), impactMedium: jest.fn(), vibrate: jest.fn() }));
 
 const create = createLocalGame as jest.MockedFunction<typeof createLocalGame>;
@@ -90,17 +94,29 @@ describe('GameModeScreen', () => {
     ['spicy', 'GameOptions'],
     ['for_party', 'GameOptions'],
     ['cheeky', 'GameOptions'],
-  ])('%s: records the mode, logs it, starts creation and opens %s', async (mode, route) => {
+  ])('%s: records the mode and opens %s at once, then logs it and starts creation', async (mode, route) => {
     const { store } = await renderWithProviders(<TestStack />, { withNavigation: true });
     await fireEvent.press(screen.getByTestId(`game-mode-${mode}`));
 
     expect(store.getState().runningGame.gameMode).toBe(mode);
+    expect(impactHeavy).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(`probe:${route}`)).toBeTruthy();
+    // Neither holds up the next screen: they follow once it is drawn.
+    expect(logEvent).not.toHaveBeenCalled();
+    expect(create).not.toHaveBeenCalled();
+    await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
     expect(logEvent).toHaveBeenCalledWith('game_mode_selected', { mode });
-    expect(create).toHaveBeenCalledTimes(1);
     expect(create.mock.calls[0][0]).toBe(mode);
     expect(create.mock.calls[0][1]).toBe(store);
-    expect(impactHeavy).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText(`probe:${route}`)).toBeTruthy();
+  });
+
+  it('starts no fetch for a set-up the players left before it began', async () => {
+    const { store } = await renderWithProviders(<TestStack />, { withNavigation: true });
+    await fireEvent.press(screen.getByTestId('game-mode-spicy'));
+    // What the options screen's back arrow does: the running game is reset, the set-up moves on.
+    store.dispatch(resetGame());
+    await waitFor(() => expect(logEvent).toHaveBeenCalledWith('game_mode_selected', { mode: 'spicy' }));
+    expect(create).not.toHaveBeenCalled();
   });
 
   // The app's own stack registering the real set-up screen is checked with the root navigator.
@@ -108,16 +124,18 @@ describe('GameModeScreen', () => {
     const { store } = await renderWithProviders(<TestStack />, { withNavigation: true });
     await fireEvent.press(screen.getByTestId('game-mode-custom_game'));
     expect(store.getState().runningGame.gameMode).toBe('custom_game');
-    expect(logEvent).toHaveBeenCalledWith('game_mode_selected', { mode: 'custom_game' });
-    expect(create).not.toHaveBeenCalled();
     expect(await screen.findByText('probe:CustomGameSetupScreen')).toBeTruthy();
+    await waitFor(() => expect(logEvent).toHaveBeenCalledWith('game_mode_selected', { mode: 'custom_game' }));
+    expect(create).not.toHaveBeenCalled();
   });
 
   it('starts a second fetch when a mode is chosen again after going back', async () => {
     await renderWithProviders(<TestStack />, { withNavigation: true });
     await fireEvent.press(screen.getByTestId('game-mode-spicy'));
+    await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
     await fireEvent.press(await screen.findByText('probe:GameOptions'));
     await fireEvent.press(await screen.findByTestId('game-mode-cheeky'));
+    await waitFor(() => expect(create).toHaveBeenCalledTimes(2));
     expect(create.mock.calls.map((call) => call[0])).toEqual(['spicy', 'cheeky']);
   });
 });

@@ -23,20 +23,19 @@ it.each<[string, string | undefined]>([
   const lines: string[] = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
 
-  let createLocalGame: typeof import('../../../game').createLocalGame | undefined;
   let httpRequests: jest.SpyInstance | undefined;
-  jest.isolateModules(() => {
+  await jest.isolateModulesAsync(async () => {
     // The transport below the operations: nothing may reach it.
     httpRequests = jest.spyOn(require('axios').Axios.prototype, 'request');
-    createLocalGame = (require('../../../game') as typeof import('../../../game')).createLocalGame;
+    const { createLocalGame } = require('../../../game') as typeof import('../../../game');
+    // The real client's retries would wait 1 + 2 + 3 s: an answer within the test's time shows none ran.
+    await expect(createLocalGame('spicy')).resolves.toBe(false);
   });
+  // Said once, when the request code loads (with the first creation).
   expect(errors).toHaveBeenCalledTimes(1);
   expect(String(errors.mock.calls[0][0])).toMatch(
     /^Content service settings: EXPO_PUBLIC_CONTENT_URL .*No request to the content service will be made\.$/,
   );
-
-  // The real client's retries would wait 1 + 2 + 3 s: an answer within the test's time shows none ran.
-  await expect(createLocalGame!('spicy')).resolves.toBe(false);
   expect(httpRequests).not.toHaveBeenCalled();
   expect(lines).toContain('NoRequestMade: could not make request to server');
 });
