@@ -3,3 +3,4 @@ export { check, findProblem, type Schema, type Static } from './schema';
 export * from './content';
 export * from './endpoints';
 export * from './shuffle';
+export * from './customTexts';

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { SETTLE_MS } from '../src/screens/settleTime';
 import { problems } from './support/browser';
 import { Fingers } from './support/fingers';
 import {
@@ -31,6 +32,9 @@ test('the main paths, with the service up, write no error and no warning to the 
   await page.getByTestId('challenge-gift').click();
   await page.getByTestId('challenge-close').click();
   await page.getByTestId('challenge-dialog').waitFor({ state: 'detached' });
+  // The Spicy card lies under the dialog's button: a tap there at once would be taken for the
+  // second tap of a double tap on the button, and held back.
+  await page.waitForTimeout(SETTLE_MS);
 
   // Options: every toggle, back, another mode, a game with Double Trouble.
   await chooseMode(page, 'spicy');

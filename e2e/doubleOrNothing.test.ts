@@ -104,6 +104,8 @@ test('Double or Nothing won: the question may be skipped, its text goes, and it 
   await risk(page, 0.9, 'You Won the Double or Nothing, you can skip the Question you deserve it!');
   const won = await readCard(page);
   assert.equal(won.itemText, null);
+  // Nobody saw the question, so nobody is asked whether they liked it.
+  assert.equal(won.ratingQuestion, null);
   assert.equal(won.offersDoubleOrNothing, false);
   await pressContinue(page, 0);
 });
@@ -126,37 +128,65 @@ test('Double or Nothing lost: the question is doubled into the hard one of its t
   assert.equal(new URL((await rated).url()).searchParams.get('id'), lists.hardQuestions[0].id);
 });
 
-test('a dare that asks for a name offers Double or Nothing too; lost, it becomes the hard dare of its turn', async (t) => {
+test('Double or Nothing lost among two players: the card shows the hard truth question of its turn, not the same one again', async (t) => {
   const app = await openApp(t);
   const { page } = app;
   await steerRandom(page);
-  // Every dare of the catalogue is "general", which is never offered the gamble: the service's
-  // answer is passed on with its first normal dare marked as one answered with a name.
-  await page.route('**/api/createGame**', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { data: GameLists };
-    body.data.daresOneNormal[0].answerType = 'name';
-    await route.fulfill({ response, json: body });
-  });
+  const lists = await startQuestionGamble(page, app.server.url);
+  const fingers = await Fingers.on(page);
+  const card = await reveal(page, fingers, 2);
+  assert.equal(card.instruction, INSTRUCTION.question);
+  assert.equal(card.itemText, lists.truthNormal[0].en);
+  assert.equal(card.offersDoubleOrNothing, true);
+
+  await risk(page, 0.2, 'You Lost the Double or Nothing, the Question has been doubled!');
+  const lost = await readCard(page);
+  assert.equal(lost.itemText, lists.truthHard[0].en);
+  assert.notEqual(lost.itemText, card.itemText);
+  const rated = page.waitForRequest((request) => apiPath(request) === 'dislikeQuestion');
+  await page.getByTestId('rate-dislike').click();
+  assert.equal(new URL((await rated).url()).searchParams.get('id'), lists.truthHard[0].id);
+});
+
+test('the catalogue\u2019s own dares are offered Double or Nothing, and both outcomes play', async (t) => {
+  const app = await openApp(t);
+  const { page } = app;
+  await steerRandom(page);
   await openModeScreen(page, app.server.url);
-  const lists = await chooseMode(page, 'spicy');
+  const lists = await chooseMode(page, 'for_party');
   await page.getByTestId('option-questions').click();
   await page.getByTestId('option-hard').click();
   await page.getByTestId('option-double-trouble').click();
   await optionsAre(page, { 'option-questions': 'false', 'option-dares': 'true', 'option-normal': 'true', 'option-hard': 'false' });
   await startGame(page);
-
   const fingers = await Fingers.on(page);
-  const card = await reveal(page, fingers, 2);
-  assert.equal(card.instruction, INSTRUCTION.dare);
-  assert.equal(card.itemText, lists.daresOneNormal[0].en);
-  assert.equal(card.offersDoubleOrNothing, true);
 
+  // Lost: the dare becomes the hard one-player dare of its turn.
+  const first = await reveal(page, fingers, 2);
+  assert.equal(first.instruction, INSTRUCTION.dare);
+  assert.equal(first.itemText, lists.daresOneNormal[0].en);
+  assert.equal(first.offersDoubleOrNothing, true);
   await page.getByTestId('double-or-nothing').click();
   await page.getByTestId(DIALOG).getByText(DARE_GAMBLE, { exact: true }).waitFor();
   await dismissDialog(page, DIALOG, 'dialog-cancel');
   await risk(page, 0.2, 'You Lost the Double or Nothing, the Dare has been doubled!');
   const lost = await readCard(page);
   assert.equal(lost.itemText, lists.daresOneHard[0].en);
+  assert.equal(lost.ratingQuestion, 'Did you like this dare?');
   assert.equal(lost.offersDoubleOrNothing, false);
+  const rated = page.waitForRequest((request) => apiPath(request) === 'likeDare');
+  await page.getByTestId('rate-like').click();
+  assert.equal(new URL((await rated).url()).searchParams.get('id'), lists.daresOneHard[0].id);
+  await pressContinue(page, 0);
+
+  // Won: the dare may be skipped; its text and the question about it go.
+  const second = await reveal(page, fingers, 2);
+  assert.equal(second.itemText, lists.daresOneNormal[1].en);
+  assert.equal(second.offersDoubleOrNothing, true);
+  await risk(page, 0.9, 'You Won the Double or Nothing, you can skip the Dare you deserve it!');
+  const won = await readCard(page);
+  assert.equal(won.itemText, null);
+  assert.equal(won.ratingQuestion, null);
+  assert.equal(won.offersDoubleOrNothing, false);
+  await pressContinue(page, 1);
 });

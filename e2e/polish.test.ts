@@ -124,6 +124,52 @@ test('a quick double tap on a mode card does not press Start Game, which lies un
   await page.getByTestId('pre-reveal').getByText('1/20', { exact: true }).waitFor();
 });
 
+for (const gap of [110, 300]) {
+  test(`a double tap on the quit dialog's Yes, ${gap} ms apart, leaves the game and opens no mode under it`, async (t) => {
+    const app = await openApp(t);
+    const { page } = app;
+    await openModeScreen(page, app.server.url);
+    await chooseMode(page, 'get_started');
+    await startGame(page);
+    await page.getByTestId('chooser-close').click();
+    await page.getByTestId('quit-dialog').waitFor();
+    await page.waitForTimeout(500);
+    const yes = (await page.getByTestId('dialog-confirm').boundingBox())!;
+    const spot = { x: yes.x + yes.width / 2, y: yes.y + yes.height / 2 };
+
+    await page.touchscreen.tap(spot.x, spot.y);
+    await page.waitForTimeout(gap);
+    await page.touchscreen.tap(spot.x, spot.y);
+    await page.getByText(GAME_MODE, { exact: true }).waitFor();
+    await page.waitForTimeout(SETTLE_MS + 300);
+    assert.equal(await page.getByText(GAME_MODE, { exact: true }).isVisible(), true, 'a mode opened under the second tap');
+    assert.equal(await page.getByText(GAME_OPTIONS, { exact: true }).count(), 0);
+
+    // What lies there is a mode card: one tap of its own opens it.
+    const under = await page.evaluate(
+      `document.elementFromPoint(${spot.x}, ${spot.y})?.closest('[data-testid^="game-mode-"]')?.getAttribute('data-testid')`,
+    );
+    assert.equal(typeof under, 'string', 'no mode card lies under Yes');
+    await page.touchscreen.tap(spot.x, spot.y);
+    await page.getByText(GAME_OPTIONS, { exact: true }).waitFor();
+  });
+}
+
+test('a deliberate tap on Start Game right after the options appear starts the game', async (t) => {
+  const app = await openApp(t);
+  const { page } = app;
+  await openModeScreen(page, app.server.url);
+  const card = (await page.getByTestId('game-mode-get_started').boundingBox())!;
+  await page.touchscreen.tap(card.x + card.width / 2, card.y + card.height / 2);
+  await page.getByText(GAME_OPTIONS, { exact: true }).waitFor();
+  const shown = await pageNowOf(page);
+  const start = (await page.getByTestId('start-game').boundingBox())!;
+  await page.touchscreen.tap(start.x + start.width / 2, start.y + start.height / 2);
+  const tapped = await pageNowOf(page);
+  assert.ok(tapped - shown < SETTLE_MS, `the tap came ${Math.round(tapped - shown)} ms after the screen, not within ${SETTLE_MS}`);
+  await page.getByTestId('pre-reveal').getByText('1/20', { exact: true }).waitFor({ timeout: 20_000 });
+});
+
 test('the back arrow takes taps on its glyph and a fair margin, not across the header', async (t) => {
   const app = await openApp(t);
   const { page } = app;
@@ -147,6 +193,8 @@ test('the back arrow takes taps on its glyph and a fair margin, not across the h
   await page.touchscreen.tap(glyph.x + glyph.width + 6, row);
   await page.getByText(GAME_MODE, { exact: true }).waitFor();
 });
+
+const pageNowOf = (page: Page) => page.evaluate('performance.now()') as Promise<number>;
 
 const optionsChecked = (page: Page) =>
   Promise.all(['option-questions', 'option-double-trouble'].map((id) => page.getByTestId(id).getAttribute('aria-checked')));
@@ -179,6 +227,8 @@ test('the browser\u2019s back goes back a screen and resets the options; forward
   await page.goForward();
   await assertWholeScreen(page, 'forward to the options that were left');
 
+  // The same card again, as a person taps it: not within a double tap of the first tap there.
+  await page.waitForTimeout(SETTLE_MS);
   await chooseMode(page, 'spicy');
   assert.deepEqual(await optionsChecked(page), ['true', 'false']);
   await page.reload();
@@ -207,9 +257,58 @@ test('the browser\u2019s back goes back a screen and resets the options; forward
   await page.getByTestId('game-mode-custom_game').click();
   await page.getByText(CUSTOM_INSTRUCTION, { exact: true }).waitFor();
   await page.goBack();
+  await page.getByTestId('quit-dialog').getByText(QUIT_QUESTION, { exact: true }).waitFor();
+  await page.getByTestId('quit-dialog').getByText('Yes', { exact: true }).click();
   await page.getByText(GAME_MODE, { exact: true }).waitFor();
   await page.goForward();
   await assertWholeScreen(page, 'forward to the custom set-up that was left');
   assert.equal(await page.getByText(CUSTOM_INSTRUCTION, { exact: true }).isVisible(), false);
   assert.deepEqual(problems(browser.consoleEntries), []);
 });
+
+test('the browser tab says "Vantorel" on every screen', async (t) => {
+  const app = await openApp(t);
+  const { page } = app;
+  await openModeScreen(page, app.server.url);
+  const titles: Record<string, string> = { 'mode screen': await page.title() };
+  await chooseMode(page, 'cheeky');
+  titles.options = await page.title();
+  await startGame(page);
+  titles.game = await page.title();
+  await page.getByTestId('chooser-close').click();
+  await page.getByTestId('quit-dialog').getByText('Yes', { exact: true }).click();
+  await page.getByText(GAME_MODE, { exact: true }).waitFor();
+  titles['mode screen again'] = await page.title();
+  await page.getByTestId('game-mode-custom_game').click();
+  await page.getByText(CUSTOM_INSTRUCTION, { exact: true }).waitFor();
+  titles['custom set-up'] = await page.title();
+  assert.deepEqual(titles, {
+    'mode screen': 'Vantorel',
+    options: 'Vantorel',
+    game: 'Vantorel',
+    'mode screen again': 'Vantorel',
+    'custom set-up': 'Vantorel',
+  });
+});
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+]) {
+  test(`the "Adults Only" text fits inside its band at ${viewport.width}x${viewport.height}`, async (t) => {
+    const app = await openApp(t, { viewport });
+    const { page } = app;
+    await openModeScreen(page, app.server.url);
+    const { text, band } = (await page.evaluate(`(() => {
+      const label = [...document.querySelectorAll('[data-testid="game-mode-spicy"] div[dir="auto"]')].find((node) => node.textContent === 'Adults Only');
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const box = (rect) => ({ top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right });
+      return { text: box(range.getBoundingClientRect()), band: box(label.parentElement.getBoundingClientRect()) };
+    })()`)) as { text: Record<string, number>; band: Record<string, number> };
+    const where = JSON.stringify({ text, band });
+    assert.ok(text.top >= band.top && text.bottom <= band.bottom, where);
+    assert.ok(text.left >= band.left && text.right <= band.right, where);
+  });
+}

@@ -79,26 +79,35 @@ test('the options, the custom set-up and their dialogs show their texts word for
 
   await page.getByTestId('game-mode-custom_game').click();
   await page.getByText(CUSTOM_INSTRUCTION, { exact: true }).waitFor();
-  assert.deepEqual(await visibleTexts(page), [CUSTOM_INSTRUCTION, '[placeholder] Add Question', '[placeholder] Add Dare', 'Start Game']);
-  await page.getByTestId('question-input').fill('Who here sings in the shower?');
-  await page.getByTestId('dare-input').fill('Sing the chorus of your favourite song');
+  // Each field with its count of the 280 characters it takes.
   assert.deepEqual(await visibleTexts(page), [
     CUSTOM_INSTRUCTION,
     '[placeholder] Add Question',
-    'Who here sings in the shower?',
+    '0/280',
+    '[placeholder] Add Dare',
+    '0/280',
+    'Start Game',
+  ]);
+  const question = 'Who here sings in the shower?';
+  const dare = 'Sing the chorus of your favourite song';
+  await page.getByTestId('question-input').fill(question);
+  await page.getByTestId('dare-input').fill(dare);
+  assert.deepEqual(await visibleTexts(page), [
+    CUSTOM_INSTRUCTION,
+    '[placeholder] Add Question',
+    question,
+    `${question.length}/280`,
     'Add Question',
     '[placeholder] Add Dare',
-    'Sing the chorus of your favourite song',
+    dare,
+    `${dare.length}/280`,
     'Add Dare',
     'Start Game',
   ]);
   await page.getByTestId('add-question').click();
   await page.getByTestId('add-dare').click();
-  assert.deepEqual((await visibleTexts(page)).slice(-3), [
-    '- Who here sings in the shower?',
-    '- Sing the chorus of your favourite song',
-    'Start Game',
-  ]);
+  // The list box says which lines are questions and which are dares, and how full each list is.
+  assert.deepEqual((await visibleTexts(page)).slice(-5), ['Questions 1/50', `- ${question}`, 'Dares 1/50', `- ${dare}`, 'Start Game']);
 
   await page.getByTestId('custom-setup-close').click();
   await page.getByTestId('quit-dialog').waitFor();

@@ -41,6 +41,9 @@ async function main(): Promise<void> {
     // A game of three: the circles under the fingers, then the card they drew.
     await pressStartGame(page);
     await page.getByTestId('pre-reveal').getByText('1/20', { exact: true }).waitFor();
+    // The turn before the pick, with the mode's face.
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: join(outDir, 'turn-start.png') });
     const fingers = await Fingers.on(page);
     await watchCircles(page);
     const spots = fingerSpots(PHONE_VIEWPORT.width, PHONE_VIEWPORT.height);

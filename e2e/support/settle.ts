@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core';
 import { SETTLE_MS } from '../../src/screens/settleTime';
 
 /**
- * Presses Start Game as a person does: not in the first moments after the screen opened, which
- * the screen ignores on purpose (that is where the second tap of a double tap lands).
+ * Presses Start Game as a person does: not within a double tap of the tap that opened the screen
+ * (the screen ignores a press there and then on purpose, since that is where the second tap of a
+ * double tap lands).
  */
 export async function pressStartGame(page: Page): Promise<void> {
   await page.getByTestId('start-game').waitFor();

@@ -47,7 +47,10 @@ describe('each rule catches what it is for, and lets the harmless through', () =
       false,
     ],
     ['answerType', 'a general question marked name', item('normalQuestions', 'What is your favourite song?', 'name'), true],
-    ['answerType', 'a dare marked name', item('daresOneNormal', 'Sing a song.', 'name'), true],
+    ['answerType', 'a one-player normal dare marked name, to be gambled', item('daresOneNormal', 'Sing a song.', 'name'), false],
+    ['answerType', 'a one-player normal dare marked general', item('daresOneNormal', 'Sing a song.'), true],
+    ['answerType', 'a hard dare marked name', item('daresOneHard', 'Sing a whole song.', 'name'), true],
+    ['answerType', 'a two-player dare marked name', item('daresTwo', 'The two of you sing a song.', 'name'), true],
     [
       'truth questions',
       'a truth question about someone present',

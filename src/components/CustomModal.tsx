@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SlideInDown, SlideOutDown } from 'react-native-reanimated';
 
 import { AnimatedView } from './AnimatedView';
 import { splitStyleProps, type StyleProps } from './styleProps';
+import { TouchPressable } from './TouchPressable';
 
 export interface CustomModalProps extends StyleProps {
   /** Called when the dimmed backdrop is tapped; the caller decides whether the dialog goes. */
@@ -30,7 +31,7 @@ export function CustomModal({ onPressClose, children, style, testID, ...rest }: 
   };
   return (
     <View style={styles.layer}>
-      <Pressable
+      <TouchPressable
         testID="custom-modal-backdrop"
         accessibilityRole="button"
         accessibilityLabel="Close"

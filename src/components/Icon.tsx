@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useStyles } from '../theme';
 import { PICTURES } from './pictures';
 import { SVG_ICONS } from './svg';
+import { TouchPressable } from './TouchPressable';
 
 export const ICON_TYPE = {
   SVG: 'SVG',
@@ -51,9 +52,9 @@ export function Icon({ name, type, size = FALLBACK_SIZE, color, onPress, contain
   } else if (type === ICON_TYPE.IMAGE) {
     const source = PICTURES[name];
     drawing = source ? (
-      <Pressable onPress={onPress} disabled={!onPress} accessibilityRole={onPress ? 'button' : 'image'} testID={pressableTestID}>
+      <TouchPressable onPress={onPress} disabled={!onPress} accessibilityRole={onPress ? 'button' : 'image'} testID={pressableTestID}>
         <Image source={source} style={{ width: size, height: size }} resizeMode="cover" />
-      </Pressable>
+      </TouchPressable>
     ) : null;
   } else {
     const glyph = <MaterialIcons name={name as GlyphName} size={size} color={color ?? colors.primary[100]} />;
@@ -62,9 +63,9 @@ export function Icon({ name, type, size = FALLBACK_SIZE, color, onPress, contain
     // the margin, and the negative margin keeps the glyph where the layout put it; hitSlop alone
     // does nothing on web.
     drawing = onPress ? (
-      <Pressable onPress={onPress} accessibilityRole="button" style={styles.pressableGlyph} testID={pressableTestID}>
+      <TouchPressable onPress={onPress} accessibilityRole="button" style={styles.pressableGlyph} testID={pressableTestID}>
         {glyph}
-      </Pressable>
+      </TouchPressable>
     ) : (
       glyph
     );

@@ -2,6 +2,8 @@ export { __SPRINGS__, springConfig, type SpringPreset } from './springs';
 export { useAnimatedPressableStyle, type AnimatedPressableStyleOptions } from './useAnimatedPressableStyle';
 export { AnimatedPressable, type AnimatedPressableProps, type PressableVariant } from './AnimatedPressable';
 export { MotionPressable } from './MotionPressable';
+export { TouchPressable, type TouchPressableProps } from './TouchPressable';
+export { lastTap, noteTap, tapOf, type Tap } from './lastTap';
 export { AnimatedView } from './AnimatedView';
 export { Icon, ICON_TYPE, type IconProps, type IconType } from './Icon';
 export { PICTURES } from './pictures';

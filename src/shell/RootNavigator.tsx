@@ -21,6 +21,9 @@ import SplashScreenPlaceholder, { SPLASH_BACKGROUND } from './SplashScreenPlaceh
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const TOAST_VISIBILITY_MS = 3000;
+/** The browser tab's title on every screen (react-navigation would show the route's name). */
+export const DOCUMENT_TITLE = 'Vantorel';
+const documentTitle = { formatter: () => DOCUMENT_TITLE };
 export const TOAST_TOP_OFFSET = 70;
 
 interface RootNavigatorProps {
@@ -78,7 +81,14 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
   };
 
   return (
-    <NavigationContainer theme={navigationTheme} ref={navigationRef} linking={linking} onReady={onReady} onStateChange={onStateChange}>
+    <NavigationContainer
+      theme={navigationTheme}
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={documentTitle}
+      onReady={onReady}
+      onStateChange={onStateChange}
+    >
       {isLoading && (
         <LoadingOverlay.Component
           zIndex={10000}
@@ -94,7 +104,8 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
         <Stack.Screen name={Routes.GameModeScreen} component={GameModeScreen} />
         {/* No swipe back out of a game: leaving asks first (the quit dialog), which a swipe cannot. */}
         <Stack.Screen name={Routes.GameScreen} component={Game.Component} options={{ gestureEnabled: false }} />
-        <Stack.Screen name={Routes.CustomGameSetupScreen} component={CustomGameSetupScreen} />
+        {/* The same for the custom set-up: leaving drops the players' texts, and asks first. */}
+        <Stack.Screen name={Routes.CustomGameSetupScreen} component={CustomGameSetupScreen} options={{ gestureEnabled: false }} />
         <Stack.Screen name={Routes.GameOptions} component={GameOptionsScreen} />
       </Stack.Navigator>
       <Toast visibilityTime={TOAST_VISIBILITY_MS} topOffset={TOAST_TOP_OFFSET} config={toastConfig} />

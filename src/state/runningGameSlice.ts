@@ -103,6 +103,13 @@ export const runningGameSlice = createSlice({
     addDare(state, action: PayloadAction<string>) {
       state.customDares.push(action.payload);
     },
+    /** Takes out the custom question at this place in the list; a place with none changes nothing. */
+    removeQuestion(state, action: PayloadAction<number>) {
+      if (action.payload >= 0 && action.payload < state.customQuestions.length) state.customQuestions.splice(action.payload, 1);
+    },
+    removeDare(state, action: PayloadAction<number>) {
+      if (action.payload >= 0 && action.payload < state.customDares.length) state.customDares.splice(action.payload, 1);
+    },
     /** Everything back to its initial value; the set-up moves on, so no late answer lands in what comes next. */
     resetGame(state) {
       return { ...runningGameInitialState, setupId: state.setupId + 1 };
@@ -125,5 +132,7 @@ export const {
   setRules,
   addQuestion,
   addDare,
+  removeQuestion,
+  removeDare,
   resetGame,
 } = runningGameSlice.actions;

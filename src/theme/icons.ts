@@ -11,4 +11,4 @@ export type IconName = (typeof ICONS)[keyof typeof ICONS];
  * others (scripts/assets/makeWebFonts.ts): a glyph drawn without being listed here shows as an
  * empty box in a browser.
  */
-export const DRAWN_GLYPHS = [ICONS.CLOSE, ICONS.ARROW_BACK, 'check', 'thumb-up', 'thumb-down'] as const;
+export const DRAWN_GLYPHS = [ICONS.CLOSE, ICONS.ARROW_BACK, 'check', 'thumb-up', 'thumb-down', 'keyboard-arrow-down'] as const;

@@ -1,6 +1,6 @@
 import type { CatalogueItem } from './catalogue';
 import { LIST_INFO, LISTS, MODES, ADULTS_ONLY_MODE } from './lists';
-import { perceivedLength } from './texts';
+import { perceivedLength } from '@vantorel/contract';
 
 /**
  * The rules every catalogue item keeps, each a plain function over the whole catalogue that
@@ -163,6 +163,18 @@ function groupBy<K, V>(values: readonly V[], key: (value: V) => K): Map<K, V[]> 
 }
 
 const isDare = (item: CatalogueItem) => item.kind === 'dare';
+
+/**
+ * The app offers Double or Nothing only on an item that is not "general". A question is "name"
+ * when it asks to name a player present. A one-player normal dare is "name" (the chosen player
+ * does it) so that it can be gambled: lost, it becomes the hard one-player dare of its turn, and
+ * every game holds one at every turn (a hard list has at least MIN_ITEMS_PER_LIST items, a game
+ * reads 20). Hard dares have nothing harder, and a two-player dare is never gambled.
+ */
+function expectedAnswerType(item: CatalogueItem): 'general' | 'name' {
+  if (isDare(item)) return item.list === 'daresOneNormal' ? 'name' : 'general';
+  return asksToNamePlayer(item.en) ? 'name' : 'general';
+}
 const isTruth = (item: CatalogueItem) => LIST_INFO[item.list].variant === 'truth';
 
 export const CATALOGUE_RULES: readonly CatalogueRule[] = [
@@ -220,11 +232,9 @@ export const CATALOGUE_RULES: readonly CatalogueRule[] = [
     },
   },
   {
-    name: 'answerType is "name" exactly for questions that ask to name a player present',
+    name: 'answerType is "name" exactly for questions that ask to name a player present, and for one-player normal dares',
     check: (items) =>
-      items
-        .filter((item) => item.answerType !== (!isDare(item) && asksToNamePlayer(item.en) ? 'name' : 'general'))
-        .map((item) => `${label(item)} is "${item.answerType}"`),
+      items.filter((item) => item.answerType !== expectedAnswerType(item)).map((item) => `${label(item)} is "${item.answerType}"`),
   },
   {
     name: 'truth questions are answerable by anyone about themselves',

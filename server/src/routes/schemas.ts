@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { ANY_ITEM_ID, MODES } from '../content/lists';
-import { MAX_TEXTS } from '../content/texts';
+import { MAX_CUSTOM_TEXTS } from '@vantorel/contract';
 
 /*
  * Route schemas, from which the routes' TypeScript types follow. They are checked by Fastify's own
@@ -10,11 +10,11 @@ import { MAX_TEXTS } from '../content/texts';
 
 /** A list of the players' texts; lengths as a reader counts them are checked in the handler. */
 export const questionsBody = Type.Object(
-  { questions: Type.Array(Type.String(), { minItems: 1, maxItems: MAX_TEXTS }) },
+  { questions: Type.Array(Type.String(), { minItems: 1, maxItems: MAX_CUSTOM_TEXTS }) },
   { additionalProperties: false },
 );
 export const daresBody = Type.Object(
-  { dares: Type.Array(Type.String(), { minItems: 1, maxItems: MAX_TEXTS }) },
+  { dares: Type.Array(Type.String(), { minItems: 1, maxItems: MAX_CUSTOM_TEXTS }) },
   { additionalProperties: false },
 );
 

@@ -112,3 +112,34 @@ function hasFilledGroup(node: TestInstance): boolean {
   }
   return false;
 }
+
+/** Every id a drawing defines (react-native-svg passes them on as `name`) and every id its paints and clips point to. */
+function idsOf(root: TestInstance): { defined: string[]; referenced: string[] } {
+  const defined: string[] = [];
+  const referenced: string[] = [];
+  for (const node of hostsOf(root)) {
+    if (typeof node.props.name === 'string') defined.push(node.props.name);
+    for (const paint of [node.props.fill, node.props.stroke]) if (typeof paint?.brushRef === 'string') referenced.push(paint.brushRef);
+    for (const key of ['clipPath', 'mask']) if (typeof node.props[key] === 'string') referenced.push(node.props[key]);
+  }
+  return { defined, referenced };
+}
+
+describe('SVG ids', () => {
+  // On the web all drawn copies share one document: a copy that pointed to another copy's
+  // gradient would be painted by it, or by nothing once that copy is hidden.
+  test.each(Object.keys(SVG_ICONS))('two copies of %s each point only to ids of their own', async (name) => {
+    await render(
+      <>
+        <Icon type={ICON_TYPE.SVG} name={name} size={100} testID="first" />
+        <Icon type={ICON_TYPE.SVG} name={name} size={100} testID="second" />
+      </>,
+    );
+    const [first, second] = ['first', 'second'].map((id) => idsOf(screen.getByTestId(id)));
+    for (const copy of [first, second]) {
+      expect(new Set(copy.defined).size).toBe(copy.defined.length);
+      for (const ref of copy.referenced) expect(copy.defined).toContain(ref);
+    }
+    expect(first.defined.filter((id) => second.defined.includes(id))).toEqual([]);
+  });
+});

@@ -1,13 +1,14 @@
 import Svg, { Circle, ClipPath, Defs, Ellipse, G, Path, type SvgProps } from 'react-native-svg';
 
 import { Ears, faceDefs, Head, HeadShading, verticalGradient } from './faceBase';
+import { useDrawingId } from './useDrawingId';
 
-const ID = 'cheeky';
 const COLORS = { from: '#FFEA9F', to: '#FFB422', shade: '#F29724' };
 const MOUTH = 'M28 59C42 63.5 67 62 80 55C79.5 72 69 84.5 54.5 84.5C40 84.5 29.5 74 28 59Z';
 
 /** Cheeky: a yellow face winking, with a wide laughing mouth. */
 export function Cheeky(props: SvgProps) {
+  const ID = useDrawingId('cheeky');
   return (
     <Svg width={106} height={106} viewBox="0 0 106 106" fill="none" {...props}>
       {faceDefs(ID, COLORS)}

@@ -1,8 +1,8 @@
 import Svg, { Circle, ClipPath, Defs, Ellipse, G, LinearGradient, Path, Stop, type SvgProps } from 'react-native-svg';
 
 import { CX, CY, Ears, faceDefs, HeadShading, R, verticalGradient } from './faceBase';
+import { useDrawingId } from './useDrawingId';
 
-const ID = 'custom';
 const COLORS = { from: '#FFEA9F', to: '#FFB422', shade: '#F29724' };
 
 // The head is cut straight across at CUT_Y; its top is lifted off like a lid and tipped to the right.
@@ -19,6 +19,7 @@ const BRAIN =
 
 /** Custom: a yellow face with its top open and a pink brain bulging out, wide eyes and a small smile. */
 export function Custom(props: SvgProps) {
+  const ID = useDrawingId('custom');
   return (
     <Svg width={106} height={106} viewBox="0 0 106 106" fill="none" {...props}>
       {faceDefs(ID, COLORS)}

@@ -1,13 +1,14 @@
 import Svg, { ClipPath, Defs, Ellipse, G, Path, type SvgProps } from 'react-native-svg';
 
 import { Ears, faceDefs, Head, HeadShading, starPath, verticalGradient } from './faceBase';
+import { useDrawingId } from './useDrawingId';
 
-const ID = 'getstarted';
 const COLORS = { from: '#FFEA9F', to: '#FFB422', shade: '#F29724' };
 const MOUTH = 'M27.5 59.5C40 64 66 64 78.5 59.5C77.5 74.5 67 85 53 85C39 85 28.5 74.5 27.5 59.5Z';
 
 /** Get Started: a beaming yellow face with tilted star eyes and a wide open grin. */
 export function GetStarted(props: SvgProps) {
+  const ID = useDrawingId('getstarted');
   return (
     <Svg width={106} height={106} viewBox="0 0 106 106" fill="none" {...props}>
       {faceDefs(ID, COLORS)}

@@ -1,6 +1,7 @@
 import Svg, { Defs, Image, Pattern, Rect, type SvgProps } from 'react-native-svg';
 
 import { LOGO_IMAGE_URI } from './logoImage';
+import { useDrawingId } from './useDrawingId';
 
 /**
  * The app logo as a drawing: the logo picture carried inside it as a data URI and laid on through a
@@ -8,14 +9,15 @@ import { LOGO_IMAGE_URI } from './logoImage';
  * bundle for a drawing no screen shows large).
  */
 export function Logo(props: SvgProps) {
+  const picture = useDrawingId('logo-picture');
   return (
     <Svg width={1024} height={1025} viewBox="0 0 1024 1025" fill="none" {...props}>
       <Defs>
-        <Pattern id="logo-picture" patternUnits="userSpaceOnUse" x={0} y={0} width={1024} height={1025}>
+        <Pattern id={picture} patternUnits="userSpaceOnUse" x={0} y={0} width={1024} height={1025}>
           <Image x={0} y={0} width={1024} height={1024} href={LOGO_IMAGE_URI} preserveAspectRatio="xMidYMid slice" />
         </Pattern>
       </Defs>
-      <Rect width={1024} height={1025} fill="url(#logo-picture)" />
+      <Rect width={1024} height={1025} fill={`url(#${picture})`} />
     </Svg>
   );
 }

@@ -1,13 +1,14 @@
 import Svg, { Circle, Defs, Ellipse, Path, type SvgProps } from 'react-native-svg';
 
 import { Ears, faceDefs, Head, HeadShading, verticalGradient } from './faceBase';
+import { useDrawingId } from './useDrawingId';
 
-const ID = 'party';
 const COLORS = { from: '#A4FFA4', to: '#34D82B', shade: '#1E9E17' };
 const LEFT_DROP = 'M18.5 25C22 30.5 25 34.5 25 38.5A6.5 6.5 0 0 1 12 38.5C12 34.5 15 30.5 18.5 25Z';
 
 /** Party: a hot green face, eyes wide, tongue out, sweating. */
 export function Party(props: SvgProps) {
+  const ID = useDrawingId('party');
   return (
     <Svg width={106} height={106} viewBox="0 0 106 106" fill="none" {...props}>
       {faceDefs(ID, COLORS)}

@@ -1,14 +1,15 @@
 import Svg, { Circle, Defs, Ellipse, LinearGradient, Path, Stop, type SvgProps } from 'react-native-svg';
 
 import { Ears, faceDefs, Head, HeadShading, verticalGradient } from './faceBase';
+import { useDrawingId } from './useDrawingId';
 
-const ID = 'spicy';
 const COLORS = { from: '#FFA4A9', to: '#D82B34', shade: '#A81C24' };
 const LEFT_HORN = 'M25.5 37C16.5 27.5 13.5 15 17.5 3.5C23 14 33 19.5 45 21.5C37 22.5 29.5 28.5 25.5 37Z';
 const mirror = 'matrix(-1 0 0 1 106 0)';
 
 /** Spicy: a red devil with curved horns, slanted brows and a sly grin. */
 export function Spicy(props: SvgProps) {
+  const ID = useDrawingId('spicy');
   return (
     <Svg width={106} height={106} viewBox="0 0 106 106" fill="none" {...props}>
       {faceDefs(ID, COLORS)}

@@ -2,8 +2,8 @@ import { Circle, Defs, Ellipse, G, LinearGradient, Path, RadialGradient, Stop } 
 
 // Every mode face shares one head: a circle 79.5 across in a 106 by 106 view box, an ear on either
 // side, a darker crescent along the lower right rim, a faint magenta tint at the rim and a soft
-// highlight. Gradient ids carry the face's prefix: on web all drawings share one document, and two
-// faces with the same id would take each other's colours.
+// highlight. The ids of a face's gradients and clips start with the id of its drawn copy
+// (useDrawingId), since on web every copy of every drawing lives in one document.
 
 export const VIEW = 106;
 export const CX = 53;

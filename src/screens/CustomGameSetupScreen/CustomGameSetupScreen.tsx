@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -18,15 +17,19 @@ import type { ConfirmDialogProps } from '../../components/ConfirmDialog';
 import { Icon } from '../../components/Icon';
 import { lazyComponent } from '../../components/lazyComponent';
 import { SetupBackground } from '../../components/SetupBackground';
+import { gameModes } from '../../config/gameModes';
 import { QUIT_QUESTION } from '../GameScreen/texts';
 import { translate } from '../../i18n';
 import { impactHeavy } from '../../services/haptics';
 import type { RootStackScreenProps } from '../../shell/navigation';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
-import { addDare, addQuestion, resetGame } from '../../state/runningGameSlice';
+import { addDare, addQuestion, removeDare, removeQuestion, resetGame } from '../../state/runningGameSlice';
 import { fonts, ICONS, ratio, useInsets, useStyles, width } from '../../theme';
+import { addButtonState } from './addButtonState';
 import { canStart } from './canStart';
 import { createFieldRevealer, type Span } from './createFieldRevealer';
+import CustomTextField, { type TextKind } from './CustomTextField';
+import CustomTextList from './CustomTextList';
 import KeyboardDismissArea from './KeyboardDismissArea';
 import { startCustomGame } from './startCustomGame';
 
@@ -38,20 +41,12 @@ const ConfirmDialog = lazyComponent<ConfirmDialogProps>(() =>
 
 export const INSTRUCTION =
   'Add at least 2 questions or 2 dares to kick off the fun! Our AI will take it from there, creating a game that match your vibe!';
-export const QUESTION_PLACEHOLDER = 'Add Question';
-export const DARE_PLACEHOLDER = 'Add Dare';
 
 const START_HEIGHT = ratio / 20;
-const FIELD_HEIGHT = 100;
-const ADD_HEIGHT = 44;
-/** Where a field has no add button, this much room stands in for it. */
-const NO_BUTTON_GAP = 5;
 
 // On a phone the view makes room for the keyboard itself (iOS never shrinks the window for it);
 // a browser moves its own viewport, so there the view is left alone.
 const KEYBOARD_BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
-
-type Field = 'question' | 'dare';
 
 const spanOf = (event: LayoutChangeEvent): Span => {
   const { y, height } = event.nativeEvent.layout;
@@ -73,8 +68,8 @@ export default function CustomGameSetupScreen({ navigation }: RootStackScreenPro
 
   // The keyboard takes the lower part of the screen and the scroll view shrinks above it; the
   // field being typed in (with its add button) is scrolled back into what is left.
-  const [revealer] = useState(() => createFieldRevealer<Field>());
-  const fieldEvents = (field: Field) => ({
+  const [revealer] = useState(() => createFieldRevealer<TextKind>());
+  const fieldEvents = (field: TextKind) => ({
     onLayout: (event: LayoutChangeEvent) => revealer.fieldLaidOut(field, spanOf(event)),
     onFocus: () => revealer.focused(field),
     onBlur: () => revealer.blurred(field),
@@ -82,15 +77,25 @@ export default function CustomGameSetupScreen({ navigation }: RootStackScreenPro
   const questionEvents = fieldEvents('question');
   const dareEvents = fieldEvents('dare');
 
+  const questionAdd = addButtonState(questionText, customQuestions.length);
+  const dareAdd = addButtonState(dareText, customDares.length);
+
   const handleAddQuestion = () => {
+    if (questionAdd !== 'ready') return;
     impactHeavy();
     dispatch(addQuestion(questionText));
     setQuestionText('');
   };
   const handleAddDare = () => {
+    if (dareAdd !== 'ready') return;
     impactHeavy();
     dispatch(addDare(dareText));
     setDareText('');
+  };
+  const handleRemove = (kind: TextKind, index: number) => {
+    if (disabled) return;
+    impactHeavy();
+    dispatch(kind === 'question' ? removeQuestion(index) : removeDare(index));
   };
   const handleStartGame = () => startCustomGame({ store, navigation, setDisabled });
 
@@ -98,17 +103,33 @@ export default function CustomGameSetupScreen({ navigation }: RootStackScreenPro
     impactHeavy();
     setIsQuitDialogOpen(true);
   };
+  const leaving = useRef(false);
   const handleGoBack = () => {
     impactHeavy();
+    leaving.current = true;
     dispatch(resetGame());
     navigation.goBack();
   };
 
-  // Every way back drops the texts as "Yes" does: the browser's back button, a phone's back
-  // gesture or button. (After "Yes" this is a second reset, which changes nothing.)
-  useEffect(() => navigation.addListener('beforeRemove', () => dispatch(resetGame())), [navigation, dispatch]);
-
-  const texts = [...customQuestions, ...customDares];
+  // The browser's back button, or a phone's back button, asks what the close glyph asks: going
+  // back drops every typed text. Only "Yes" leaves without asking; so does the end of a game
+  // started here (the stack pops back past this screen while the game screen is on top), and so
+  // does a set-up that was already left (one the browser's forward button brought back), which
+  // has nothing to lose. Every way out drops the texts. (After "Yes" this is a second reset,
+  // which changes nothing.)
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const isOwnSetup = store.getState().runningGame.gameMode === gameModes.CUSTOM;
+        if (!leaving.current && navigation.isFocused() && isOwnSetup) {
+          event.preventDefault();
+          setIsQuitDialogOpen(true);
+          return;
+        }
+        dispatch(resetGame());
+      }),
+    [navigation, dispatch, store],
+  );
 
   return (
     <SetupBackground color={colors.primary[10]}>
@@ -130,74 +151,25 @@ export default function CustomGameSetupScreen({ navigation }: RootStackScreenPro
             scrollEventThrottle={16}
           >
             <Text style={[styles.instruction, { color: colors.text }]}>{translate(INSTRUCTION)}</Text>
-            <View testID="question-group" style={styles.fieldGroup} onLayout={questionEvents.onLayout}>
-              <TextInput
-                testID="question-input"
-                multiline
-                value={questionText}
-                onChangeText={setQuestionText}
-                onFocus={questionEvents.onFocus}
-                onBlur={questionEvents.onBlur}
-                placeholder={QUESTION_PLACEHOLDER}
-                placeholderTextColor={colors.disabled}
-                style={[styles.field, { color: colors.text }]}
-              />
-              {questionText !== '' ? (
-                <AnimatedPressable
-                  testID="add-question"
-                  disabled={disabled}
-                  onPress={handleAddQuestion}
-                  bgColorOutputRange={[colors.primary[100], colors.primary[100]]}
-                  height={ADD_HEIGHT}
-                  borderRadius={ADD_HEIGHT / 2}
-                  marginTop={8}
-                  paddingVertical={0}
-                  paddingHorizontal={20}
-                >
-                  <Text style={styles.addText}>{translate('Add Question')}</Text>
-                </AnimatedPressable>
-              ) : (
-                <View style={styles.noButtonGap} />
-              )}
-            </View>
-            <View testID="dare-group" style={styles.fieldGroup} onLayout={dareEvents.onLayout}>
-              <TextInput
-                testID="dare-input"
-                multiline
-                value={dareText}
-                onChangeText={setDareText}
-                onFocus={dareEvents.onFocus}
-                onBlur={dareEvents.onBlur}
-                placeholder={DARE_PLACEHOLDER}
-                placeholderTextColor={colors.disabled}
-                style={[styles.field, { color: colors.text }]}
-              />
-              {dareText !== '' ? (
-                <AnimatedPressable
-                  testID="add-dare"
-                  disabled={disabled}
-                  onPress={handleAddDare}
-                  bgColorOutputRange={[colors.secondary[100], colors.secondary[100]]}
-                  height={ADD_HEIGHT}
-                  borderRadius={ADD_HEIGHT / 2}
-                  marginTop={8}
-                  paddingVertical={0}
-                  paddingHorizontal={20}
-                >
-                  <Text style={styles.addText}>{translate('Add Dare')}</Text>
-                </AnimatedPressable>
-              ) : (
-                <View style={styles.noButtonGap} />
-              )}
-            </View>
-            {texts.length > 0 ? (
-              <View style={styles.list} testID="custom-texts">
-                {texts.map((text, index) => (
-                  // Texts may repeat, and the list only ever grows at its end: the place is the identity.
-                  <Text key={index} style={[styles.listLine, { color: colors.text }]}>{`- ${text}`}</Text>
-                ))}
-              </View>
-            ) : null}
+            <CustomTextField
+              kind="question"
+              value={questionText}
+              onChangeText={setQuestionText}
+              addState={questionAdd}
+              disabled={disabled}
+              onAdd={handleAddQuestion}
+              {...questionEvents}
+            />
+            <CustomTextField
+              kind="dare"
+              value={dareText}
+              onChangeText={setDareText}
+              addState={dareAdd}
+              disabled={disabled}
+              onAdd={handleAddDare}
+              {...dareEvents}
+            />
+            <CustomTextList questions={customQuestions} dares={customDares} disabled={disabled} onRemove={handleRemove} />
           </ScrollView>
           <View style={[styles.footer, { paddingBottom: insets.bottom + 20 }]}>
             <AnimatedPressable
@@ -257,40 +229,6 @@ const styles = StyleSheet.create({
     fontSize: 18,
     textAlign: 'center',
     paddingHorizontal: 20,
-  },
-  fieldGroup: {
-    width: '100%',
-    alignItems: 'center',
-  },
-  field: {
-    width: width * 0.9,
-    height: FIELD_HEIGHT,
-    backgroundColor: 'white',
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontFamily: fonts[700],
-    fontSize: 20,
-    textAlignVertical: 'top',
-  },
-  noButtonGap: {
-    height: NO_BUTTON_GAP,
-  },
-  addText: {
-    fontFamily: fonts[700],
-    fontSize: 16,
-    color: 'white',
-  },
-  list: {
-    width: width * 0.9,
-    backgroundColor: 'white',
-    borderRadius: 12,
-    padding: 12,
-    gap: 4,
-  },
-  listLine: {
-    fontFamily: fonts[400],
-    fontSize: 16,
   },
   footer: {
     alignItems: 'center',

@@ -38,6 +38,10 @@ export interface AnimatedGlassButtonPressableProps extends PassThroughProps {
 
 const BAND_HEIGHT = 25;
 const BAND_EXTRA = 20;
+// The band's text grows with the screen, but the band does not: on a tablet ratio / 95 is a line
+// taller than 25 units, so the text stops growing where its line still fits the band.
+const BAND_LINE = 1.25;
+const BAND_FONT_SIZE = Math.min(ratio / 95, (BAND_HEIGHT - 4) / BAND_LINE);
 const GLASS = 'rgba(255, 255, 255, 0.98)';
 const WHITE: [string, string] = ['rgba(255, 255, 255, 1)', 'rgba(255, 255, 255, 1)'];
 
@@ -117,7 +121,8 @@ const styles = StyleSheet.create({
     fontFamily: fonts[700],
     color: 'black',
     textAlign: 'center',
-    fontSize: ratio / 95,
+    fontSize: BAND_FONT_SIZE,
+    lineHeight: BAND_FONT_SIZE * BAND_LINE,
   },
   body: {
     flex: 1,

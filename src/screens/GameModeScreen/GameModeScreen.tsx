@@ -13,6 +13,7 @@ import type { RootStackScreenProps } from '../../shell/navigation';
 import { useAppStore } from '../../state/hooks';
 import { fonts, ratio, useInsets, useStyles, width } from '../../theme';
 import AnimatedGlassButtonPressable from './AnimatedGlassButtonPressable';
+import { useOpeningTapGuard } from '../useOpeningTapGuard';
 import { handleGameModePress, isChallengeSeason } from './handleGameModePress';
 
 // Out of season the dialog never opens: its code loads only when it does.
@@ -27,7 +28,11 @@ export default function GameModeScreen({ navigation }: RootStackScreenProps<'Gam
   const { colors } = useStyles();
   const [isChallengeOpen, setIsChallengeOpen] = useState(false);
 
-  const onModePress = (mode: GameModeEntry) => handleGameModePress(mode, { store, navigation });
+  // A double tap on the quit dialog's Yes, or on Play Again, would open the card under it.
+  const guard = useOpeningTapGuard();
+  const onModePress = (mode: GameModeEntry) => {
+    if (guard.accepts()) handleGameModePress(mode, { store, navigation });
+  };
 
   const onGiftPress = () => {
     analytics.logEvent('christmas_challenge_pressed');
@@ -53,6 +58,7 @@ export default function GameModeScreen({ navigation }: RootStackScreenProps<'Gam
               header={mode.key_title === 'spicy' ? ADULTS_ONLY : undefined}
               headerColor={mode.key_title === 'spicy' ? ADULTS_ONLY_COLOR : undefined}
               style={styles.card}
+              onPressIn={guard.onPressIn}
               onPress={() => onModePress(mode)}
             />
           ))}

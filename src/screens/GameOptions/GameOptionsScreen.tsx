@@ -22,7 +22,7 @@ import {
   type ContentButton,
   type LevelButton,
 } from './optionToggles';
-import { useSettledScreen } from '../useSettledScreen';
+import { useOpeningTapGuard } from '../useOpeningTapGuard';
 import RadioButton from './RadioButton';
 import { startGame } from './startGame';
 
@@ -44,9 +44,11 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
   const pressLevel = (pressed: LevelButton) => dispatch(setRules({ ...rules, level: nextLevel(rules.level, pressed) }));
   const pressDoubleTrouble = () => dispatch(setRules({ ...rules, isDoubleTrouble: !rules.isDoubleTrouble }));
 
-  const isSettled = useSettledScreen();
+  // The second tap of a double tap on a mode card lands here, on whatever lies under it: it does
+  // not start the game.
+  const guard = useOpeningTapGuard();
   const handleStartGame = async () => {
-    if (!isSettled()) return;
+    if (!guard.accepts()) return;
     await startGame({ store, navigation, setDisabled });
   };
 
@@ -119,6 +121,7 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
           accessibilityRole="button"
           accessibilityState={{ disabled, busy: disabled }}
           disabled={disabled}
+          onPressIn={guard.onPressIn}
           onPress={() => void handleStartGame()}
           width={ratio / 5}
           height={START_HEIGHT}

@@ -4,7 +4,6 @@ import { useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { ConfirmDialog } from '../../components';
 import { Chooser, type CircleStyles, type TimerDurations, type WinReport } from '../../components/chooser';
-import { gameModes } from '../../config/gameModes';
 import { Routes } from '../../config/routes';
 import { STORAGE_KEYS } from '../../config/storageKeys';
 import { translate } from '../../i18n';
@@ -19,7 +18,7 @@ import { continueOutcome } from './continueOutcome';
 import { drawDoubleOrNothing, offersDoubleOrNothing } from './doubleOrNothing';
 import { harderTurn } from './harderTurn';
 import PreReveal from './PreReveal';
-import { sendRating } from './rating';
+import { sendRating, showsRatingRow } from './rating';
 import { doubleOrNothingQuestion, QUIT_QUESTION } from './texts';
 import TurnCard from './TurnCard';
 import type { CardState, DoubleTroubleResult } from './types';
@@ -60,7 +59,6 @@ export default function GameScreen({ navigation }: RootStackScreenProps<'GameScr
   const numberOfWinners = useNumberOfWinners(currentTurn, playersPlaying);
 
   const card: CardState = { turn: currentTurn, gameMode, selectionPlayerCount, chosenPlayerCount, doubleTroubleResult };
-  const isCustom = gameMode === gameModes.CUSTOM;
 
   const onWin = ({ playerNum }: WinReport) => {
     setSelectionPlayerCount(playerNum);
@@ -165,7 +163,7 @@ export default function GameScreen({ navigation }: RootStackScreenProps<'GameScr
             <TurnCard
               card={card}
               currentIndex={currentIndex}
-              showsRatingRow={!hasRated && !isCustom}
+              showsRatingRow={showsRatingRow(card, hasRated)}
               offersDoubleOrNothing={offersDoubleOrNothing({ isDoubleTrouble, doubleTroubleResult, turn: currentTurn, chosenPlayerCount })}
               onLike={() => rate(true)}
               onDislike={() => rate(false)}

@@ -1,8 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AnimatedPressable, Icon } from '../../components';
 import { translate } from '../../i18n';
 import { fonts, ratio, useStyles } from '../../theme';
+import { cardTextScrolls, nextCardTextScale } from './cardTextFit';
 import { instructionLine } from './instructionLine';
 import { itemText } from './shownItem';
 import { continueLabel, ratingQuestion, turnCounter } from './texts';
@@ -20,6 +22,8 @@ interface TurnCardProps {
 }
 
 const BUTTON_HEIGHT = ratio / 22;
+const INSTRUCTION_SIZE = ratio / 70;
+const ITEM_SIZE = ratio / 45;
 
 /** The revealed turn: what the chosen player must answer or do, and what the players can do next. */
 export default function TurnCard({
@@ -36,21 +40,53 @@ export default function TurnCard({
   const { isQuestion } = card.turn;
   const accent = isQuestion ? colors.primary[100] : colors.secondary[200];
   const text = itemText(card);
+  const instruction = instructionLine(card);
   const dark = { color: colors.text };
+
+  // The texts take the room between the counter and the buttons. Too tall for it, they shrink
+  // (a few layout passes, each a step closer), and only at their smallest do they scroll, with
+  // a sign that there is more. Every new text starts again at full size.
+  const shown = `${instruction}\n${text ?? ''}`;
+  const [fit, setFit] = useState({ shown, scale: 1, content: 0, viewport: 0 });
+  const scale = fit.shown === shown ? fit.scale : 1;
+  const scrolls = cardTextScrolls(scale, fit.content, fit.viewport);
+  const [atEnd, setAtEnd] = useState(false);
+  const measured = (sizes: { content?: number; viewport?: number }) =>
+    setFit((before) => {
+      const next = { ...before, ...sizes, ...(before.shown === shown ? {} : { shown, scale: 1 }) };
+      return { ...next, scale: nextCardTextScale(next.scale, next.content, next.viewport) };
+    });
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setAtEnd(nativeEvent.contentOffset.y + nativeEvent.layoutMeasurement.height >= nativeEvent.contentSize.height - 2);
 
   return (
     <View style={styles.card} testID="turn-card">
       <Text style={[styles.counter, { color: accent }]}>{turnCounter(currentIndex)}</Text>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <Text style={[styles.instruction, dark]} testID="instruction">
-          {instructionLine(card)}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        testID="card-texts"
+        showsVerticalScrollIndicator={scrolls}
+        persistentScrollbar={scrolls}
+        onLayout={(event) => measured({ viewport: event.nativeEvent.layout.height })}
+        onContentSizeChange={(_width, height) => measured({ content: height })}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+      >
+        <Text style={[styles.instruction, dark, { fontSize: INSTRUCTION_SIZE * scale }]} testID="instruction">
+          {instruction}
         </Text>
         {text !== undefined ? (
-          <Text style={[styles.item, dark]} testID="item-text">
+          <Text style={[styles.item, dark, { fontSize: ITEM_SIZE * scale }]} testID="item-text">
             {text}
           </Text>
         ) : null}
       </ScrollView>
+      {scrolls && !atEnd ? (
+        <View style={styles.more} testID="card-more-below" pointerEvents="none">
+          <Icon name="keyboard-arrow-down" size={28} color={colors.subtitle} />
+        </View>
+      ) : null}
       <View style={styles.footer}>
         {showsRatingRow ? (
           <View style={styles.ratingRow} testID="rating-row">
@@ -113,13 +149,15 @@ const styles = StyleSheet.create({
   },
   instruction: {
     fontFamily: fonts[600],
-    fontSize: ratio / 70,
     textAlign: 'center',
   },
   item: {
     fontFamily: fonts[800],
-    fontSize: ratio / 45,
     textAlign: 'center',
+  },
+  more: {
+    alignItems: 'center',
+    marginTop: -8,
   },
   footer: {
     gap: 12,

@@ -1,5 +1,6 @@
+import { gameModes } from '../../config/gameModes';
 import { dislikeDare, dislikeQuestion, likeDare, likeQuestion } from '../../services/api';
-import { ratedItemId } from './shownItem';
+import { itemText, ratedItemId } from './shownItem';
 import type { CardState } from './types';
 
 export type RatingEndpoint = 'likeQuestion' | 'dislikeQuestion' | 'likeDare' | 'dislikeDare';
@@ -27,4 +28,13 @@ export function sendRating(card: CardState, liked: boolean): { endpoint: RatingE
   const endpoint = ratingEndpoint(card.turn.isQuestion, liked);
   void send[endpoint]({ id });
   return { endpoint, id };
+}
+
+/**
+ * The rating row asks about the text on the card, once a turn, and never in a custom game (the
+ * players wrote those texts themselves). With no text on the card (a won Double or Nothing hides
+ * it) there is nothing to ask about.
+ */
+export function showsRatingRow(card: CardState, hasRated: boolean): boolean {
+  return !hasRated && card.gameMode !== gameModes.CUSTOM && itemText(card) !== undefined;
 }

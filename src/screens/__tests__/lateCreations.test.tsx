@@ -7,7 +7,6 @@ import type { RootStackParamList } from '../../config/routes';
 import type { CreateGameAnswer } from '../../config/types';
 import * as requests from '../../services/api/requests';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
-import { skipSettling } from '../../test-utils/skipSettling';
 import { items } from '../../game/__fixtures__/content';
 import GameModeScreen from '../GameModeScreen/GameModeScreen';
 import GameOptionsScreen from '../GameOptions/GameOptionsScreen';
@@ -71,7 +70,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(Toast, 'show').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  skipSettling();
 });
 
 afterEach(() => jest.restoreAllMocks());

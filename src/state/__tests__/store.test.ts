@@ -6,6 +6,8 @@ import {
   addQuestion,
   initialState,
   makeStore,
+  removeDare,
+  removeQuestion,
   resetAppState,
   resetGame,
   runningGameInitialState,
@@ -104,6 +106,31 @@ describe('store', () => {
     const s = makeStore();
     for (const text of ['b', 'a', 'b']) s.dispatch(addQuestion(text));
     expect(s.getState().runningGame.customQuestions).toEqual(['b', 'a', 'b']);
+  });
+
+  it.each`
+    index | questions
+    ${1}  | ${['b', 'b']}
+    ${0}  | ${['a', 'b']}
+    ${2}  | ${['b', 'a']}
+    ${3}  | ${['b', 'a', 'b']}
+    ${-1} | ${['b', 'a', 'b']}
+  `('removeQuestion($index) takes out that place only (a duplicate elsewhere stays)', ({ index, questions }) => {
+    const s = makeStore();
+    for (const text of ['b', 'a', 'b']) s.dispatch(addQuestion(text));
+    s.dispatch(addDare('d'));
+    s.dispatch(removeQuestion(index as number));
+    expect(s.getState().runningGame.customQuestions).toEqual(questions);
+    expect(s.getState().runningGame.customDares).toEqual(['d']);
+  });
+
+  it('removeDare takes out a dare and leaves the questions', () => {
+    const s = makeStore();
+    s.dispatch(addQuestion('q'));
+    for (const text of ['d1', 'd2']) s.dispatch(addDare(text));
+    s.dispatch(removeDare(0));
+    expect(s.getState().runningGame.customDares).toEqual(['d2']);
+    expect(s.getState().runningGame.customQuestions).toEqual(['q']);
   });
 
   it('setLanguage changes the slice and stores the record as JSON under "language"', async () => {

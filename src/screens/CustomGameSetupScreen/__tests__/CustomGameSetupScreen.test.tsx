@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
@@ -69,10 +69,10 @@ const daresAnswer = (): GeneratedDaresAnswer => ({
 });
 
 const sortedIds = (list: ContentItem[]) => list.map((item) => item.id).sort();
-/** Every line of the list box, as shown. */
+/** Every text line of the list box, as shown (the headings and remove glyphs left out). */
 const listLines = () =>
   within(screen.getByTestId('custom-texts'))
-    .queryAllByText(/[\s\S]*/)
+    .queryAllByText(/^- /)
     .map((line) => String(line.props.children));
 
 function deferred<T>() {
@@ -113,8 +113,8 @@ describe('CustomGameSetupScreen texts', () => {
   });
 
   it.each([
-    ['spaces alone', '   '],
     ['inner and outer spaces kept', '  Who snores  the loudest? '],
+    ['one character', '?'],
   ])('adds a text exactly as typed (%s), clears the field and hides the button again', async (_label, text) => {
     const { store } = await renderSetup();
     await fireEvent.changeText(screen.getByTestId('question-input'), text);
@@ -128,13 +128,89 @@ describe('CustomGameSetupScreen texts', () => {
     expect(impactHeavy).toHaveBeenCalledTimes(2);
   });
 
-  it('shows an add button only while its field holds text', async () => {
-    await renderSetup();
+  it('shows an add button only while its field holds something to read: blank texts are refused', async () => {
+    const { store } = await renderSetup();
     await fireEvent.changeText(screen.getByTestId('dare-input'), 'x');
     expect(screen.getByText('Add Dare')).toBeTruthy();
     expect(screen.queryByTestId('add-question')).toBeNull();
-    await fireEvent.changeText(screen.getByTestId('dare-input'), '');
-    expect(screen.queryByTestId('add-dare')).toBeNull();
+    for (const blank of ['', '   ', '\n\n', '\t \u00A0']) {
+      await fireEvent.changeText(screen.getByTestId('dare-input'), blank);
+      expect(screen.queryByTestId('add-dare')).toBeNull();
+    }
+    expect(store.getState().runningGame.customDares).toEqual([]);
+  });
+
+  it('a field stops at 280 characters, as the service counts them, with its counter beside it', async () => {
+    await renderSetup();
+    const field = screen.getByTestId('question-input');
+    expect(screen.getByTestId('question-count').props.children).toBe('0/280');
+    await fireEvent.changeText(field, 'a'.repeat(279));
+    expect(screen.getByTestId('question-count').props.children).toBe('279/280');
+    await fireEvent.changeText(field, 'a'.repeat(280));
+    expect(screen.getByTestId('question-input').props.value).toBe('a'.repeat(280));
+    expect(StyleSheet.flatten(screen.getByTestId('question-count').props.style).color).toBe(LightTheme.colors.red);
+    await fireEvent.changeText(field, 'a'.repeat(281));
+    expect(screen.getByTestId('question-input').props.value).toBe('a'.repeat(280));
+    expect(screen.getByTestId('question-count').props.children).toBe('280/280');
+    // 280 emoji are 560 code units, and still 280 characters.
+    await fireEvent.changeText(screen.getByTestId('dare-input'), '🙈'.repeat(281));
+    expect(screen.getByTestId('dare-input').props.value).toBe('🙈'.repeat(280));
+    expect(screen.getByTestId('dare-count').props.children).toBe('280/280');
+  });
+
+  it('a list takes 50 texts; then its add button says it is full and adds nothing, until a line goes', async () => {
+    const { store } = await renderSetup();
+    const fifty = Array.from({ length: 50 }, (_, i) => `question ${i}`);
+    await addTexts({ questions: fifty });
+    expect(store.getState().runningGame.customQuestions).toEqual(fifty);
+    expect(screen.getByTestId('question-texts-heading').props.children).toBe('Questions 50/50');
+
+    await fireEvent.changeText(screen.getByTestId('question-input'), 'question 50');
+    const add = screen.getByTestId('add-question');
+    expect(screen.getByText('List full: 50 questions')).toBeTruthy();
+    expect(add.props.accessibilityState?.disabled).toBe(true);
+    await fireEvent.press(add);
+    expect(store.getState().runningGame.customQuestions).toHaveLength(50);
+    expect(screen.getByTestId('question-input').props.value).toBe('question 50');
+    // The dares have a list of their own.
+    await addTexts({ dares: ['dare 0'] });
+    expect(store.getState().runningGame.customDares).toEqual(['dare 0']);
+
+    await fireEvent.press(screen.getByTestId('remove-question-3'));
+    expect(screen.getByText('Add Question')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('add-question'));
+    expect(store.getState().runningGame.customQuestions).toEqual([...fifty.filter((_, i) => i !== 3), 'question 50']);
+  });
+
+  it('each line can be removed, and the box says which lines are questions and which are dares', async () => {
+    const { store } = await renderSetup();
+    await addTexts({ questions: ['q one', 'q two', 'q one'], dares: ['d one', 'd two'] });
+    expect(screen.getByTestId('question-texts-heading').props.children).toBe('Questions 3/50');
+    expect(screen.getByTestId('dare-texts-heading').props.children).toBe('Dares 2/50');
+    expect(
+      within(screen.getByTestId('question-texts'))
+        .queryAllByText(/^- /)
+        .map((line) => line.props.children),
+    ).toEqual(['- q one', '- q two', '- q one']);
+    expect(
+      within(screen.getByTestId('dare-texts'))
+        .queryAllByText(/^- /)
+        .map((line) => line.props.children),
+    ).toEqual(['- d one', '- d two']);
+    jest.mocked(impactHeavy).mockClear();
+
+    // The duplicate at the end goes; the first copy stays.
+    await fireEvent.press(screen.getByTestId('remove-question-2'));
+    await fireEvent.press(screen.getByTestId('remove-dare-0'));
+    expect(impactHeavy).toHaveBeenCalledTimes(2);
+    expect(store.getState().runningGame.customQuestions).toEqual(['q one', 'q two']);
+    expect(store.getState().runningGame.customDares).toEqual(['d two']);
+    expect(listLines()).toEqual(['- q one', '- q two', '- d two']);
+
+    await fireEvent.press(screen.getByTestId('remove-dare-0'));
+    expect(screen.queryByTestId('dare-texts')).toBeNull();
+    for (const _ of [0, 1]) await fireEvent.press(screen.getByTestId('remove-question-0'));
+    expect(screen.queryByTestId('custom-texts')).toBeNull();
   });
 
   it('lists every question, then every dare, each in the order added, on "- " lines', async () => {
@@ -306,14 +382,35 @@ describe('CustomGameSetupScreen quit dialog', () => {
     expect(screen.queryByTestId('quit-dialog')).toBeNull();
   });
 
-  it('every other way back (the browser, a phone gesture) drops the texts too', async () => {
+  it('every other way back (the browser, a phone\u2019s back button) asks the same; Yes then drops the texts', async () => {
     const navigationRef = createNavigationContainerRef<RootStackParamList>();
     const { store } = await renderSetup(navigationRef);
     await addTexts({ questions: ['q1', 'q2'], dares: ['d1'] });
     await act(async () => navigationRef.goBack());
+    expect(screen.getByText('Are you sure you want to quite the game?')).toBeTruthy();
+    expect(screen.getByText(INSTRUCTION)).toBeTruthy();
+    expect(store.getState().runningGame.customQuestions).toEqual(['q1', 'q2']);
+
+    await fireEvent.press(screen.getByTestId('quit-no'));
+    expect(screen.queryByTestId('quit-dialog')).toBeNull();
+    await act(async () => navigationRef.goBack());
+    await fireEvent.press(screen.getByTestId('quit-yes'));
     await waitFor(() => expect(screen.queryByText(INSTRUCTION)).toBeNull());
     const game = store.getState().runningGame;
     expect([game.customQuestions, game.customDares, game.gameMode]).toEqual([[], [], 'get_started']);
+  });
+
+  it('the end of a game started here leaves the set-up behind without asking', async () => {
+    api.getGPTQuestions.mockResolvedValue(questionsAnswer());
+    const navigationRef = createNavigationContainerRef<RootStackParamList>();
+    await renderSetup(navigationRef);
+    await addTexts({ questions: ['q1', 'q2'] });
+    await fireEvent.press(screen.getByTestId('start-game'));
+    await screen.findByText('probe:GameScreen');
+    // What the game screen does after its last turn or its "Yes".
+    await act(async () => navigationRef.dispatch(StackActions.popTo('GameModeScreen')));
+    expect(await screen.findByText('GAME MODE')).toBeTruthy();
+    expect(screen.queryByTestId('quit-dialog')).toBeNull();
   });
 
   it.each([

@@ -6,8 +6,10 @@ import type { RootStackParamList } from '../../../config/routes';
 import { createLocalGame } from '../../../game';
 import { consoleAnalyticsProvider, setAnalyticsProvider } from '../../../services/analytics';
 import { impactHeavy } from '../../../services/haptics';
+import { noteTap } from '../../../components/lastTap';
 import { resetGame } from '../../../state/runningGameSlice';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
+import { SETTLE_MS } from '../../settleTime';
 import GameModeScreen from '../GameModeScreen';
 import { CHALLENGE_BUTTON, CHALLENGE_TITLE, CHALLENGE_WINNER_LINE } from '../ChallengeDialog';
 
@@ -50,6 +52,29 @@ beforeEach(() => {
 afterEach(() => {
   setAnalyticsProvider(consoleAnalyticsProvider);
   jest.restoreAllMocks();
+});
+
+describe('GameModeScreen after a double tap', () => {
+  // The screen comes back under a finger: the quit dialog's Yes, or Play Again, was tapped where
+  // a card now lies, and the second tap of a double tap lands on that card.
+  it.each`
+    case                                         | after              | y      | opens
+    ${'the second tap, on the same spot'}        | ${SETTLE_MS - 150} | ${452} | ${false}
+    ${'a new tap far from the first, at once'}   | ${100}             | ${700} | ${true}
+    ${'a tap on the same spot after the window'} | ${SETTLE_MS}       | ${450} | ${true}
+  `('$case: the card opens its mode $opens', async ({ after, y, opens }) => {
+    let now = 5_000_000;
+    jest.spyOn(performance, 'now').mockImplementation(() => now);
+    noteTap({ at: now, x: 200, y: 450 });
+    await renderWithProviders(<TestStack />, { withNavigation: true });
+    now += after as number;
+    const card = screen.getByTestId('game-mode-spicy');
+    await fireEvent(card, 'pressIn', { nativeEvent: { pageX: 200, pageY: y } });
+    await fireEvent.press(card, { nativeEvent: { pageX: 200, pageY: y } });
+    if (opens) expect(await screen.findByText('probe:GameOptions')).toBeTruthy();
+    else expect(screen.queryByText('probe:GameOptions')).toBeNull();
+    expect(create).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
 });
 
 describe('GameModeScreen', () => {

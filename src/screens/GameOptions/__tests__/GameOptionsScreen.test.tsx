@@ -13,8 +13,8 @@ import { impactHeavy } from '../../../services/haptics';
 import { defaultRules, setQuestionsNormal } from '../../../state/runningGameSlice';
 import type { AppStore, PreloadedState } from '../../../state/store';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
-import { skipSettling } from '../../../test-utils/skipSettling';
-import { SETTLE_MS } from '../../useSettledScreen';
+import { noteTap } from '../../../components/lastTap';
+import { SETTLE_MS } from '../../settleTime';
 import GameOptionsScreen from '../GameOptionsScreen';
 
 jest.mock('../../../game', () => ({ ...jest.requireActual<object>('../../../game'), createLocalGame: jest.fn() }));
@@ -69,7 +69,6 @@ beforeEach(() => {
   setAnalyticsProvider({ logEvent });
   jest.spyOn(Toast, 'show').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  skipSettling();
 });
 
 afterEach(() => {
@@ -144,16 +143,29 @@ describe('GameOptionsScreen options', () => {
 });
 
 describe('GameOptionsScreen start', () => {
-  it('ignores a press in the first moments after it opens (the second tap of a double tap), then starts', async () => {
+  /** A press as a finger makes it: down at x, y (its start), then the press. */
+  async function pressAt(testID: string, x: number, y: number) {
+    const target = screen.getByTestId(testID);
+    await fireEvent(target, 'pressIn', { nativeEvent: { pageX: x, pageY: y } });
+    await fireEvent.press(target, { nativeEvent: { pageX: x, pageY: y } });
+  }
+
+  it.each`
+    case                                                                   | after              | dx     | starts
+    ${'the second tap of a double tap on the mode card, on the same spot'} | ${SETTLE_MS - 100} | ${0}   | ${false}
+    ${'the same, a finger’s width off'}                                    | ${SETTLE_MS - 100} | ${30}  | ${false}
+    ${'a deliberate tap elsewhere, right after the screen appeared'}       | ${150}             | ${200} | ${true}
+    ${'a tap on the same spot once the double-tap window has passed'}      | ${SETTLE_MS + 1}   | ${0}   | ${true}
+  `('Start Game after $case: starts $starts', async ({ after, dx, starts }) => {
     let now = 1_000_000;
     jest.spyOn(performance, 'now').mockImplementation(() => now);
+    // The mode card's tap that opened the screen, where Start Game now lies.
+    noteTap({ at: now, x: 195, y: 760 });
     await renderOptions({ runningGame: { gameMode: 'spicy', questionsNormal: [item('q1')] } });
-    now += SETTLE_MS - 200;
-    await fireEvent.press(screen.getByTestId('start-game'));
-    expect(screen.queryByText('probe:GameScreen')).toBeNull();
-    now += 200;
-    await fireEvent.press(screen.getByTestId('start-game'));
-    expect(await screen.findByText('probe:GameScreen')).toBeTruthy();
+    now += after as number;
+    await pressAt('start-game', 195 + (dx as number), 760);
+    if (starts) expect(await screen.findByText('probe:GameScreen')).toBeTruthy();
+    else expect(screen.queryByText('probe:GameScreen')).toBeNull();
   });
 
   it('with the content already in: opens the game screen, fetches nothing, logs nothing', async () => {

@@ -296,9 +296,9 @@ describe('the card', () => {
     await renderGame(game(QUESTIONS, { questionsNormal: [], truthNormal: [] }));
     await reveal(3);
     expect(screen.queryByTestId('item-text')).toBeNull();
-    await pressGlyph('rate-like');
-    expect(api.likeQuestion).not.toHaveBeenCalled();
+    // No text, so no question about it: the row does not show.
     expect(screen.queryByTestId('rating-row')).toBeNull();
+    expect(screen.getByTestId('continue')).toBeTruthy();
   });
 });
 
@@ -383,12 +383,14 @@ describe('Double or Nothing', () => {
     expect(screen.getByText('Are you sure you want to risk doubling the difficulty or skip this Dare?')).toBeTruthy();
   });
 
-  it('won: the text goes, the player may skip, and it is not offered again', async () => {
+  it('won: the text goes, and with it the question about it; the player may skip, and it is not offered again', async () => {
     await openDoubleOrNothing(QUESTIONS, 3, [FROM_QUESTIONS, 0.9]);
+    expect(screen.getByTestId('rating-row')).toBeTruthy();
     await fireEvent.press(screen.getByText('Risk it'));
     expect(screen.queryByTestId('double-or-nothing-dialog')).toBeNull();
     expect(text('instruction')).toBe('You Won the Double or Nothing, you can skip the Question you deserve it!');
     expect(screen.queryByTestId('item-text')).toBeNull();
+    expect(screen.queryByTestId('rating-row')).toBeNull();
     expect(screen.queryByText('Double or Nothing')).toBeNull();
     expect(chooser().off).toBe(true);
     // Each press: the button's own haptic and the handler's.
@@ -398,7 +400,7 @@ describe('Double or Nothing', () => {
   it.each`
     case                    | rules        | players | values                   | item           | line                                                                | rate              | endpoint          | id
     ${'a question among 3'} | ${QUESTIONS} | ${3}    | ${[FROM_QUESTIONS, 0.5]} | ${'qh text 0'} | ${'You Lost the Double or Nothing, the Question has been doubled!'} | ${'rate-like'}    | ${'likeQuestion'} | ${'qh0'}
-    ${'a question among 2'} | ${QUESTIONS} | ${2}    | ${[FROM_QUESTIONS, 0.2]} | ${'tn text 0'} | ${'You Lost the Double or Nothing, the Question has been doubled!'} | ${'rate-like'}    | ${'likeQuestion'} | ${'tn0'}
+    ${'a question among 2'} | ${QUESTIONS} | ${2}    | ${[FROM_QUESTIONS, 0.2]} | ${'th text 0'} | ${'You Lost the Double or Nothing, the Question has been doubled!'} | ${'rate-like'}    | ${'likeQuestion'} | ${'th0'}
     ${'a dare'}             | ${DARES}     | ${2}    | ${[0.1]}                 | ${'dh text 0'} | ${'You Lost the Double or Nothing, the Dare has been doubled!'}     | ${'rate-dislike'} | ${'dislikeDare'}  | ${'dh0'}
   `('lost, $case: the harder item of the index takes its place', async ({ rules, players, values, item, line, rate, endpoint, id }) => {
     await openDoubleOrNothing(rules, players, values);

@@ -6,7 +6,7 @@ import { drawDoubleOrNothing, offersDoubleOrNothing } from '../doubleOrNothing';
 import { harderTurn, placeholderTurn } from '../harderTurn';
 import { instructionLine } from '../instructionLine';
 import { numberOfWinnersFor } from '../numberOfWinnersFor';
-import { ratingEndpoint, sendRating } from '../rating';
+import { ratingEndpoint, sendRating, showsRatingRow } from '../rating';
 import { itemText, ratedItemId, showsTruthVariant } from '../shownItem';
 import { continueLabel, doubleOrNothingQuestion, revealPrompt, turnCounter } from '../texts';
 import type { CardState } from '../types';
@@ -103,6 +103,17 @@ describe('rating', () => {
     expect(sendRating(cardOf({ turn: { isQuestion: true }, selectionPlayerCount: 1 }), true)).toBeNull();
     expect(api.likeQuestion).not.toHaveBeenCalled();
   });
+  it.each`
+    case                                        | card                                                     | hasRated | shows
+    ${'a question shown'}                       | ${{ turn: question, selectionPlayerCount: 3 }}           | ${false} | ${true}
+    ${'once rated'}                             | ${{ turn: question, selectionPlayerCount: 3 }}           | ${true}  | ${false}
+    ${'a won Double or Nothing hides the text'} | ${{ turn: question, doubleTroubleResult: 'won' }}        | ${false} | ${false}
+    ${'a lost one shows the harder text'}       | ${{ turn: dare, doubleTroubleResult: 'lost' }}           | ${false} | ${true}
+    ${'a custom game'}                          | ${{ turn: question, gameMode: 'custom_game' }}           | ${false} | ${false}
+    ${'a turn past the end of a short list'}    | ${{ turn: { isQuestion: false }, chosenPlayerCount: 1 }} | ${false} | ${false}
+  `('the rating row, $case: $shows', ({ card, hasRated, shows }) => {
+    expect(showsRatingRow(cardOf(card as Partial<CardState>), hasRated as boolean)).toBe(shows);
+  });
 });
 
 describe('Double or Nothing', () => {
@@ -130,17 +141,22 @@ describe('Double or Nothing', () => {
     expect(drawDoubleOrNothing(scripted([r]))).toBe(result);
   });
 
-  const lists = { questionsHard: items('qh', 20, 'hard'), daresHardForOne: items('dh', 20, 'hard'), truthNormal: items('tn') };
+  const lists = {
+    questionsHard: items('qh', 20, 'hard'),
+    daresHardForOne: items('dh', 20, 'hard'),
+    truthNormal: items('tn'),
+    truthHard: items('th', 20, 'hard'),
+  };
 
-  it('a lost question becomes the hard question of its index, with the normal truth question', () => {
+  it('a lost question becomes the hard question of its index, with the hard truth question', () => {
     expect(harderTurn(true, 4, lists)).toEqual({
       id: 'qh4',
       en: 'qh text 4',
       answerType: 'general',
       level: 'hard',
       isQuestion: true,
-      truthQuestionEn: 'tn text 4',
-      truthQuestionId: 'tn4',
+      truthQuestionEn: 'th text 4',
+      truthQuestionId: 'th4',
     });
   });
 
@@ -151,9 +167,18 @@ describe('Double or Nothing', () => {
       answerType: 'name',
       level: 'hard',
       isQuestion: false,
-      truthQuestionEn: 'tn text 7',
-      truthQuestionId: 'tn7',
+      truthQuestionEn: 'th text 7',
+      truthQuestionId: 'th7',
     });
+  });
+
+  it.each`
+    case                                      | truthHard         | truth
+    ${'a hard truth list short of the index'} | ${items('th', 3)} | ${{ truthQuestionEn: 'tn text 4', truthQuestionId: 'tn4' }}
+    ${'no hard truth list at all'}            | ${[]}             | ${{ truthQuestionEn: 'tn text 4', truthQuestionId: 'tn4' }}
+    ${'a hard truth question at the index'}   | ${items('th', 5)} | ${{ truthQuestionEn: 'th text 4', truthQuestionId: 'th4' }}
+  `('$case: the truth question is $truth.truthQuestionId', ({ truthHard, truth }) => {
+    expect(harderTurn(true, 4, { ...lists, truthHard })).toMatchObject(truth);
   });
 
   it('past the end of the lists: the turn fields alone, with empty truth texts', () => {
@@ -163,6 +188,10 @@ describe('Double or Nothing', () => {
       truthQuestionEn: '',
       truthQuestionId: '',
     });
+  });
+
+  it('the placeholder before the first draw is the hard question of the index with the normal truth question', () => {
+    expect(placeholderTurn(2, lists)).toMatchObject({ id: 'qh2', isQuestion: true, truthQuestionEn: 'tn text 2', truthQuestionId: 'tn2' });
   });
 });
 

@@ -11,8 +11,12 @@ import { captureLog, json, pause, refusedBaseURL, startServer, until, type TestS
 const KEY = 'abcdef01-2345-6789-abcd-ef0123456789';
 const headers = { 'x-api-key': KEY, 'Content-Type': 'application/json' };
 
-/** Short waits and time-outs so a test takes milliseconds; the policy is the same. */
-const fast = (overrides = {}): HttpClient => createHttpClient({ timeout: 200, retryDelay: (n) => n * 20, ...overrides });
+/**
+ * Short waits so a test takes milliseconds; the policy is the same. The time-out only has to
+ * outlast a local answer on a busy machine (200 ms did not, with every suite running at once):
+ * the tests of the time-out itself give their own.
+ */
+const fast = (overrides = {}): HttpClient => createHttpClient({ timeout: 2000, retryDelay: (n) => n * 20, ...overrides });
 
 let server: TestServer | undefined;
 let log: ReturnType<typeof captureLog>;
