@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { SETTLE_MS } from '../src/screens/settleTime';
 import { FIRST_SCREEN_WEB_FONTS } from '../src/theme/webFaces';
 import { problems } from './support/browser';
+import { doubleTap, tapThenTap } from './support/fingers';
 import { chooseMode, GAME_MODE, GAME_OPTIONS, openApp, openModeScreen, QUIT_QUESTION, startGame } from './support/game';
 
 const CUSTOM_INSTRUCTION =
@@ -111,9 +112,7 @@ test('a quick double tap on a mode card does not press Start Game, which lies un
   );
   assert.ok(typeof under === 'string', 'a mode card lies where Start Game will be');
 
-  await page.touchscreen.tap(spot.x, spot.y);
-  await page.waitForTimeout(120);
-  await page.touchscreen.tap(spot.x, spot.y);
+  await doubleTap(page, spot, 120);
   await page.getByText(GAME_OPTIONS, { exact: true }).waitFor();
   await page.waitForTimeout(SETTLE_MS + 600);
   assert.equal(await page.getByTestId('pre-reveal').count(), 0, 'the second tap started the game');
@@ -124,8 +123,10 @@ test('a quick double tap on a mode card does not press Start Game, which lies un
   await page.getByTestId('pre-reveal').getByText('1/20', { exact: true }).waitFor();
 });
 
-for (const gap of [110, 300]) {
-  test(`a double tap on the quit dialog's Yes, ${gap} ms apart, leaves the game and opens no mode under it`, async (t) => {
+// `throttle`: a slow phone, where the second tap may be handled well after its finger came down.
+for (const { gap, throttle } of [{ gap: 110 }, { gap: 300 }, { gap: 300, throttle: 8 }]) {
+  const slow = throttle ? `, on a CPU ${throttle}× slower,` : '';
+  test(`a double tap on the quit dialog's Yes, ${gap} ms apart${slow} leaves the game and opens no mode under it`, async (t) => {
     const app = await openApp(t);
     const { page } = app;
     await openModeScreen(page, app.server.url);
@@ -136,10 +137,9 @@ for (const gap of [110, 300]) {
     await page.waitForTimeout(500);
     const yes = (await page.getByTestId('dialog-confirm').boundingBox())!;
     const spot = { x: yes.x + yes.width / 2, y: yes.y + yes.height / 2 };
+    if (throttle) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
 
-    await page.touchscreen.tap(spot.x, spot.y);
-    await page.waitForTimeout(gap);
-    await page.touchscreen.tap(spot.x, spot.y);
+    await doubleTap(page, spot, gap);
     await page.getByText(GAME_MODE, { exact: true }).waitFor();
     await page.waitForTimeout(SETTLE_MS + 300);
     assert.equal(await page.getByText(GAME_MODE, { exact: true }).isVisible(), true, 'a mode opened under the second tap');
@@ -159,14 +159,21 @@ test('a deliberate tap on Start Game right after the options appear starts the g
   const app = await openApp(t);
   const { page } = app;
   await openModeScreen(page, app.server.url);
-  const card = (await page.getByTestId('game-mode-get_started').boundingBox())!;
-  await page.touchscreen.tap(card.x + card.width / 2, card.y + card.height / 2);
-  await page.getByText(GAME_OPTIONS, { exact: true }).waitFor();
-  const shown = await pageNowOf(page);
-  const start = (await page.getByTestId('start-game').boundingBox())!;
-  await page.touchscreen.tap(start.x + start.width / 2, start.y + start.height / 2);
-  const tapped = await pageNowOf(page);
-  assert.ok(tapped - shown < SETTLE_MS, `the tap came ${Math.round(tapped - shown)} ms after the screen, not within ${SETTLE_MS}`);
+  const cardBox = (await page.getByTestId('game-mode-get_started').boundingBox())!;
+  const card = { x: cardBox.x + cardBox.width / 2, y: cardBox.y + cardBox.height / 2 };
+  await page.evaluate(`window.__touchesAt = []; window.addEventListener('touchstart', (e) => window.__touchesAt.push(e.timeStamp), true)`);
+  await tapThenTap(
+    page,
+    card,
+    async () => {
+      await page.getByText(GAME_OPTIONS, { exact: true }).waitFor();
+      const start = (await page.getByTestId('start-game').boundingBox())!;
+      return { x: start.x + start.width / 2, y: start.y + start.height / 2 };
+    },
+    SETTLE_MS / 2,
+  );
+  const [cardTouch, startTouch] = (await page.evaluate('window.__touchesAt')) as number[];
+  assert.ok(startTouch! - cardTouch! < SETTLE_MS, `the page saw the second tap ${Math.round(startTouch! - cardTouch!)} ms after the first`);
   await page.getByTestId('pre-reveal').getByText('1/20', { exact: true }).waitFor({ timeout: 20_000 });
 });
 
@@ -193,8 +200,6 @@ test('the back arrow takes taps on its glyph and a fair margin, not across the h
   await page.touchscreen.tap(glyph.x + glyph.width + 6, row);
   await page.getByText(GAME_MODE, { exact: true }).waitFor();
 });
-
-const pageNowOf = (page: Page) => page.evaluate('performance.now()') as Promise<number>;
 
 const optionsChecked = (page: Page) =>
   Promise.all(['option-questions', 'option-double-trouble'].map((id) => page.getByTestId(id).getAttribute('aria-checked')));

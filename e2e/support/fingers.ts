@@ -86,3 +86,40 @@ export function fingerSpots(width: number, height: number): Point[] {
     { x: width * 0.5, y: height * 0.12 },
   ];
 }
+
+/**
+ * One tap at a spot, its touches stamped `atSeconds` (the epoch time the browser's events take),
+ * sent without waiting for the page to take it. (Playwright's tap waits until the page has handled
+ * it, and on a busy page that alone puts a following tap long after it.)
+ */
+function tapStamped(cdp: CDPSession, at: Point, atSeconds: number): Promise<unknown>[] {
+  const touchPoints = [{ id: 1, x: at.x, y: at.y, radiusX: 8, radiusY: 8, force: 1 }];
+  return [
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints, timestamp: atSeconds }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: atSeconds + 0.02 }),
+  ];
+}
+
+/** Two quick taps at one spot, `gapMs` apart as a finger makes them, in real time. */
+export async function doubleTap(page: Page, at: Point, gapMs: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const first = tapStamped(cdp, at, start);
+  await new Promise((resolve) => setTimeout(resolve, gapMs));
+  await Promise.all([...first, ...tapStamped(cdp, at, start + gapMs / 1000)]);
+  await cdp.detach();
+}
+
+/**
+ * A tap at `first`, then one where `next` says once it has resolved (it may wait for the screen
+ * the first tap opens), stamped `gapMs` after the first: the second tap as a player makes it that
+ * soon, however long a busy page took to draw what lies under it.
+ */
+export async function tapThenTap(page: Page, first: Point, next: () => Promise<Point>, gapMs: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  await Promise.all(tapStamped(cdp, first, start));
+  const second = await next();
+  await Promise.all(tapStamped(cdp, second, start + gapMs / 1000));
+  await cdp.detach();
+}

@@ -11,14 +11,15 @@ export interface TouchPressableProps extends PressableProps {
 
 /**
  * The platform's pressable surface, noting every press it acts on (`lastTap`) for the screens'
- * double-tap guards. The web has a variant of its own that also acts on touches the browser
+ * double-tap guards, once it has acted: while it acts, `lastTap` is still the press before it. The web has a variant of its own that also acts on touches the browser
  * sends no click for.
  */
 export function TouchPressable({ onPress, ...props }: TouchPressableProps) {
   const press = onPress
     ? (event: GestureResponderEvent) => {
-        noteTap(tapOf(event));
+        const tap = tapOf(event);
         onPress(event);
+        noteTap(tap);
       }
     : undefined;
   return <Pressable {...props} onPress={press} />;

@@ -54,8 +54,9 @@ export function TouchPressable({ onPress, onPressIn, onPressOut, ref, ...props }
   );
 
   const press = (event: GestureResponderEvent) => {
-    noteTap(tapOf(event));
+    const tap = tapOf(event);
     onPress?.(event);
+    noteTap(tap);
   };
 
   const handlePressIn = (event: GestureResponderEvent) => {

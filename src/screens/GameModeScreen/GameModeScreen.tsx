@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 // Straight from their modules: the components' index would bring every component into the first script.
 import { Icon, ICON_TYPE } from '../../components/Icon';
@@ -30,8 +30,8 @@ export default function GameModeScreen({ navigation }: RootStackScreenProps<'Gam
 
   // A double tap on the quit dialog's Yes, or on Play Again, would open the card under it.
   const guard = useOpeningTapGuard();
-  const onModePress = (mode: GameModeEntry) => {
-    if (guard.accepts()) handleGameModePress(mode, { store, navigation });
+  const onModePress = (mode: GameModeEntry, event: GestureResponderEvent) => {
+    if (guard.accepts(event)) handleGameModePress(mode, { store, navigation });
   };
 
   const onGiftPress = () => {
@@ -59,7 +59,7 @@ export default function GameModeScreen({ navigation }: RootStackScreenProps<'Gam
               headerColor={mode.key_title === 'spicy' ? ADULTS_ONLY_COLOR : undefined}
               style={styles.card}
               onPressIn={guard.onPressIn}
-              onPress={() => onModePress(mode)}
+              onPress={(event) => onModePress(mode, event)}
             />
           ))}
         </ScrollView>

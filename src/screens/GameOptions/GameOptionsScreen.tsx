@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 // Straight from their modules: the components' index would bring the dialogs and their animation
 // library into this screen's code.
@@ -47,8 +47,8 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
   // The second tap of a double tap on a mode card lands here, on whatever lies under it: it does
   // not start the game.
   const guard = useOpeningTapGuard();
-  const handleStartGame = async () => {
-    if (!guard.accepts()) return;
+  const handleStartGame = async (event: GestureResponderEvent) => {
+    if (!guard.accepts(event)) return;
     await startGame({ store, navigation, setDisabled });
   };
 
@@ -122,7 +122,7 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
           accessibilityState={{ disabled, busy: disabled }}
           disabled={disabled}
           onPressIn={guard.onPressIn}
-          onPress={() => void handleStartGame()}
+          onPress={(event) => void handleStartGame(event)}
           width={ratio / 5}
           height={START_HEIGHT}
           borderRadius={START_HEIGHT / 2}
