@@ -67,7 +67,7 @@ export interface GameStarter {
  * or typed stays where it is, so the next press simply tries again.
  */
 export function createGameStarter(setup: SetupScreen, { store, navigation, setDisabled }: StartGameContext): GameStarter {
-  const rules = SETUP_STARTS[setup];
+  const setupStart = SETUP_STARTS[setup];
   let creating = false;
 
   const openGame = () => {
@@ -79,14 +79,14 @@ export function createGameStarter(setup: SetupScreen, { store, navigation, setDi
     async start() {
       if (creating) return;
       const game = store.getState().runningGame;
-      if (!rules.accepts(game)) return;
-      if (rules.hasContent(game)) {
+      if (!setupStart.accepts(game)) return;
+      if (setupStart.hasContent(game)) {
         openGame();
         return;
       }
 
       const { gameMode, setupId } = game;
-      if (rules.haptic === 'onCreate') impactHeavy();
+      if (setupStart.haptic === 'onCreate') impactHeavy();
       creating = true;
       setDisabled(true);
       let created: boolean | undefined;
@@ -98,12 +98,12 @@ export function createGameStarter(setup: SetupScreen, { store, navigation, setDi
       }
       if (!isCurrentSetup(store, setupId)) return;
       if (created === true) {
-        if (rules.logsStart) analytics.logEvent(`game_started_${gameMode}`, { rules: store.getState().runningGame.rules });
+        if (setupStart.logsStart) analytics.logEvent(`game_started_${gameMode}`, { rules: store.getState().runningGame.rules });
         openGame();
         return;
       }
       showErrorToast(START_ERROR_TITLE, START_ERROR_SUBTITLE);
-      if (rules.haptic === 'onFailure') impactHeavy();
+      if (setupStart.haptic === 'onFailure') impactHeavy();
     },
   };
 }
