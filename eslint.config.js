@@ -1,5 +1,8 @@
 // https://docs.expo.dev/guides/using-eslint/
 /* global __dirname */
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -10,6 +13,21 @@ const tseslint = require('typescript-eslint');
  * around a zone.
  */
 const CORE = ['./src/state', './src/game', './src/services', './src/config'];
+
+/**
+ * A screen's folder is its own: no other screen, and nothing the screens share (the modules
+ * directly under src/screens), imports from it. Read from the tree, so a new screen is covered
+ * as soon as its folder exists.
+ */
+const SCREENS = readdirSync(join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !entry.name.startsWith('__'))
+  .map((entry) => `./src/screens/${entry.name}`);
+const SCREEN_ZONES = SCREENS.map((screen) => ({
+  target: ['./src/screens/*.{ts,tsx}', ...SCREENS.filter((other) => other !== screen)],
+  from: screen,
+  message: 'A screen never imports another screen: what screens share lives directly under src/screens.',
+}));
+
 const BOUNDARIES = [
   { target: './src', from: './server', message: 'The app never imports the content service: share types through @vantorel/contract.' },
   { target: './server', from: './src', message: 'The content service never imports the app: share types through @vantorel/contract.' },
@@ -30,6 +48,20 @@ const BOUNDARIES = [
     target: './src/components/chooser',
     from: ['./src/state', './src/game'],
     message: 'The chooser speaks to its host through props only: no store, no engine.',
+  },
+];
+
+/**
+ * Zones for the app's own code, not its tests: a screen's test may open the app where players do
+ * (from the mode screen) and watch the toast library itself.
+ */
+const APP_CODE_BOUNDARIES = [
+  ...SCREEN_ZONES,
+  {
+    // The host that draws the toasts is the shell's; everything else raises them through the seam.
+    target: ['./src/screens', './src/components', './src/game', './src/state', './src/config', './src/theme', './src/i18n'],
+    from: './node_modules/react-native-toast-message',
+    message: 'Toasts go through src/services/toast.',
   },
 ];
 
@@ -68,6 +100,13 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**'],
+    ignores: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...BOUNDARIES, ...APP_CODE_BOUNDARIES] }],
+    },
+  },
+  {
     files: ['src/components/chooser/**'],
     rules: {
       'no-restricted-imports': [
@@ -88,6 +127,7 @@ module.exports = defineConfig([
       'src/screens/GameModeScreen/**',
       'src/screens/GameOptions/**',
       'src/screens/CustomGameSetupScreen/**',
+      'src/screens/*.{ts,tsx}',
       'src/shell/App.tsx',
       'src/shell/RootNavigator.tsx',
       'src/shell/laterScreens.tsx',

@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 // Straight from their modules: the components' index would bring the dialogs and their animation
 // library into this screen's code.
@@ -18,20 +9,19 @@ import { Icon } from '../../components/Icon';
 import { lazyComponent } from '../../components/lazyComponent';
 import { SetupBackground } from '../../components/SetupBackground';
 import { gameModes } from '../../config/gameModes';
-import { QUIT_QUESTION } from '../GameScreen/texts';
+import { canStart } from '../../game/canStart';
 import { translate } from '../../i18n';
 import { impactHeavy } from '../../services/haptics';
 import type { RootStackScreenProps } from '../../shell/navigation';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { addDare, addQuestion, removeDare, removeQuestion, resetGame } from '../../state/runningGameSlice';
 import { fonts, ICONS, ratio, useInsets, useStyles, width } from '../../theme';
-import { addButtonState } from './addButtonState';
-import { canStart } from './canStart';
-import { createFieldRevealer, type Span } from './createFieldRevealer';
+import { createGameStarter } from '../startGame';
+import { QUIT_QUESTION } from '../texts';
+import { createFieldRevealer } from './createFieldRevealer';
 import CustomTextField, { type TextKind } from './CustomTextField';
 import CustomTextList from './CustomTextList';
 import KeyboardDismissArea from './KeyboardDismissArea';
-import { startCustomGame } from './startCustomGame';
 
 // The quit dialog and its slide-in animation load when it first opens (by then, usually, with
 // the game screen's code, which the app loads while the players type).
@@ -48,11 +38,6 @@ const START_HEIGHT = ratio / 20;
 // a browser moves its own viewport, so there the view is left alone.
 const KEYBOARD_BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
 
-const spanOf = (event: LayoutChangeEvent): Span => {
-  const { y, height } = event.nativeEvent.layout;
-  return { top: y, bottom: y + height };
-};
-
 export default function CustomGameSetupScreen({ navigation }: RootStackScreenProps<'CustomGameSetupScreen'>) {
   const store = useAppStore();
   const dispatch = useAppDispatch();
@@ -64,30 +49,21 @@ export default function CustomGameSetupScreen({ navigation }: RootStackScreenPro
   const [dareText, setDareText] = useState('');
   const [isQuitDialogOpen, setIsQuitDialogOpen] = useState(false);
   const [disabled, setDisabled] = useState(false);
+  const [starter] = useState(() => createGameStarter('custom', { store, navigation, setDisabled }));
   const startable = canStart(customQuestions, customDares);
 
   // The keyboard takes the lower part of the screen and the scroll view shrinks above it; the
   // field being typed in (with its add button) is scrolled back into what is left.
   const [revealer] = useState(() => createFieldRevealer<TextKind>());
-  const fieldEvents = (field: TextKind) => ({
-    onLayout: (event: LayoutChangeEvent) => revealer.fieldLaidOut(field, spanOf(event)),
-    onFocus: () => revealer.focused(field),
-    onBlur: () => revealer.blurred(field),
-  });
-  const questionEvents = fieldEvents('question');
-  const dareEvents = fieldEvents('dare');
 
-  const questionAdd = addButtonState(questionText, customQuestions.length);
-  const dareAdd = addButtonState(dareText, customDares.length);
-
+  // Each field calls these only when its text can be added (not blank, the list not full, no
+  // start under way).
   const handleAddQuestion = () => {
-    if (questionAdd !== 'ready') return;
     impactHeavy();
     dispatch(addQuestion(questionText));
     setQuestionText('');
   };
   const handleAddDare = () => {
-    if (dareAdd !== 'ready') return;
     impactHeavy();
     dispatch(addDare(dareText));
     setDareText('');
@@ -97,7 +73,7 @@ export default function CustomGameSetupScreen({ navigation }: RootStackScreenPro
     impactHeavy();
     dispatch(kind === 'question' ? removeQuestion(index) : removeDare(index));
   };
-  const handleStartGame = () => startCustomGame({ store, navigation, setDisabled });
+  const handleStartGame = () => starter.start();
 
   const openQuitDialog = () => {
     impactHeavy();
@@ -155,19 +131,19 @@ export default function CustomGameSetupScreen({ navigation }: RootStackScreenPro
               kind="question"
               value={questionText}
               onChangeText={setQuestionText}
-              addState={questionAdd}
+              listLength={customQuestions.length}
               disabled={disabled}
               onAdd={handleAddQuestion}
-              {...questionEvents}
+              revealer={revealer}
             />
             <CustomTextField
               kind="dare"
               value={dareText}
               onChangeText={setDareText}
-              addState={dareAdd}
+              listLength={customDares.length}
               disabled={disabled}
               onAdd={handleAddDare}
-              {...dareEvents}
+              revealer={revealer}
             />
             <CustomTextList questions={customQuestions} dares={customDares} disabled={disabled} onRemove={handleRemove} />
           </ScrollView>

@@ -4,7 +4,8 @@ import { StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react
 import { AnimatedPressable } from '../../components/AnimatedPressable';
 import { translate } from '../../i18n';
 import { fonts, useStyles, width } from '../../theme';
-import type { AddButtonState } from './addButtonState';
+import { addButtonState } from './addButtonState';
+import type { FieldRevealer, Span } from './createFieldRevealer';
 import { fieldText } from './fieldText';
 
 export type TextKind = 'question' | 'dare';
@@ -13,13 +14,14 @@ interface CustomTextFieldProps {
   kind: TextKind;
   value: string;
   onChangeText: (text: string) => void;
-  addState: AddButtonState;
+  /** How many texts of this kind the players have added so far. */
+  listLength: number;
   /** A start is under way: the add button ignores presses. */
   disabled: boolean;
+  /** Called only when the field's text can be added. */
   onAdd: () => void;
-  onLayout: (event: LayoutChangeEvent) => void;
-  onFocus: () => void;
-  onBlur: () => void;
+  /** Keeps the field in view while the players type in it. */
+  revealer: FieldRevealer<TextKind>;
 }
 
 const FIELD_HEIGHT = 100;
@@ -32,19 +34,18 @@ const LABELS: Record<TextKind, { placeholder: string; add: string; full: string 
   dare: { placeholder: 'Add Dare', add: 'Add Dare', full: `List full: ${MAX_CUSTOM_TEXTS} dares` },
 };
 
-/** One of the set-up's two fields: what the players type, how much room is left, and its add button. */
-export default function CustomTextField({
-  kind,
-  value,
-  onChangeText,
-  addState,
-  disabled,
-  onAdd,
-  onLayout,
-  onFocus,
-  onBlur,
-}: CustomTextFieldProps) {
+const spanOf = (event: LayoutChangeEvent): Span => {
+  const { y, height } = event.nativeEvent.layout;
+  return { top: y, bottom: y + height };
+};
+
+/**
+ * One of the set-up's two field groups, the questions' or the dares': what the players type, how
+ * much room is left, and its add button.
+ */
+export default function CustomTextField({ kind, value, onChangeText, listLength, disabled, onAdd, revealer }: CustomTextFieldProps) {
   const { colors } = useStyles();
+  const addState = addButtonState(value, listLength);
   const labels = LABELS[kind];
   const accent = kind === 'question' ? colors.primary[100] : colors.secondary[100];
   const full = addState === 'full';
@@ -52,14 +53,14 @@ export default function CustomTextField({
   const atLimit = length >= MAX_CUSTOM_TEXT_CHARACTERS;
 
   return (
-    <View testID={`${kind}-group`} style={styles.group} onLayout={onLayout}>
+    <View testID={`${kind}-group`} style={styles.group} onLayout={(event) => revealer.fieldLaidOut(kind, spanOf(event))}>
       <TextInput
         testID={`${kind}-input`}
         multiline
         value={value}
         onChangeText={(typed) => onChangeText(fieldText(typed))}
-        onFocus={onFocus}
-        onBlur={onBlur}
+        onFocus={() => revealer.focused(kind)}
+        onBlur={() => revealer.blurred(kind)}
         placeholder={labels.placeholder}
         placeholderTextColor={colors.disabled}
         style={[styles.field, { color: colors.text }]}
@@ -75,7 +76,9 @@ export default function CustomTextField({
           accessibilityRole="button"
           accessibilityState={{ disabled: disabled || full }}
           disabled={disabled || full}
-          onPress={onAdd}
+          onPress={() => {
+            if (addState === 'ready' && !disabled) onAdd();
+          }}
           bgColorOutputRange={full ? [colors.highlight, colors.highlight] : [accent, accent]}
           height={ADD_HEIGHT}
           borderRadius={ADD_HEIGHT / 2}

@@ -22,9 +22,9 @@ import {
   type ContentButton,
   type LevelButton,
 } from './optionToggles';
+import { createGameStarter } from '../startGame';
 import { useOpeningTapGuard } from '../useOpeningTapGuard';
 import RadioButton from './RadioButton';
-import { startGame } from './startGame';
 
 const START_HEIGHT = ratio / 20;
 
@@ -39,6 +39,7 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
   const insets = useInsets();
   const { colors } = useStyles();
   const [disabled, setDisabled] = useState(false);
+  const [starter] = useState(() => createGameStarter('options', { store, navigation, setDisabled }));
 
   const pressContent = (pressed: ContentButton) => dispatch(setRules({ ...rules, content: nextContent(rules.content, pressed) }));
   const pressLevel = (pressed: LevelButton) => dispatch(setRules({ ...rules, level: nextLevel(rules.level, pressed) }));
@@ -49,7 +50,7 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
   const guard = useOpeningTapGuard();
   const handleStartGame = async (event: GestureResponderEvent) => {
     if (!guard.accepts(event)) return;
-    await startGame({ store, navigation, setDisabled });
+    await starter.start();
   };
 
   const handleGoBack = () => {

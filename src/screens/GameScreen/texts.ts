@@ -35,5 +35,3 @@ export function continueLabel(currentIndex: number): string {
 export function doubleOrNothingQuestion(isQuestion: boolean): string {
   return translate(`Are you sure you want to risk doubling the difficulty or skip this ${turnNoun(isQuestion)}?`);
 }
-
-export const QUIT_QUESTION = 'Are you sure you want to quite the game?';
