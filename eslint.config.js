@@ -35,6 +35,13 @@ const BOUNDARIES = [
 
 const TEST_FILES = ['**/__tests__/**', '**/__fixtures__/**', 'server/test/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'];
 
+/** A folder's testing entry (`testing.ts`) holds what its tests read and the app never needs. */
+const TESTING_ENTRIES = {
+  target: './src',
+  from: './src/**/testing.ts',
+  message: 'A testing entry is for tests only: the app never imports it.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -65,6 +72,13 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-restricted-paths': ['error', { zones: BOUNDARIES }],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...BOUNDARIES, TESTING_ENTRIES] }],
     },
   },
   {

@@ -4,7 +4,8 @@ import { addQuestion, defaultRules, resetGame, runningGameInitialState, setGameC
 import { makeStore, type PreloadedState } from '../../state/store';
 import { beginGame } from '../beginGame';
 import { createLocalGame } from '../createLocalGame';
-import { getCurrentQorD, getStreaks, resetStreaks } from '../getCurrentQorD';
+import { getCurrentQorD, resetStreaks } from '../getCurrentQorD';
+import { getStreaks } from '../testing';
 import { setRandomSource } from '../random';
 import { items, scripted } from '../__fixtures__/content';
 

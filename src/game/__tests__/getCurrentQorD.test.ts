@@ -1,7 +1,8 @@
 import type { GameRules } from '../../config/types';
 import { defaultRules } from '../../state/runningGameSlice';
 import { makeStore, type PreloadedState } from '../../state/store';
-import { getCurrentQorD, getStreaks, resetStreaks } from '../getCurrentQorD';
+import { getCurrentQorD, resetStreaks } from '../getCurrentQorD';
+import { getStreaks } from '../testing';
 import { setRandomSource } from '../random';
 import { items, scripted, serviceLists } from '../__fixtures__/content';
 
