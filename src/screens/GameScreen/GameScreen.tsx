@@ -20,11 +20,10 @@ import { drawDoubleOrNothing, offersDoubleOrNothing } from './doubleOrNothing';
 import { harderTurn } from './harderTurn';
 import PreReveal from './PreReveal';
 import { sendRating, showsRatingRow } from './rating';
-import { doubleOrNothingQuestion, QUIT_QUESTION } from './texts';
 import { isChooserOff } from './state';
+import { doubleOrNothingQuestion, QUIT_QUESTION } from './texts';
 import TurnCard from './TurnCard';
 import type { CardState } from './types';
-import { useNumberOfWinners } from './useNumberOfWinners';
 import { useTurnState } from './useTurnState';
 
 const FADE_OUT_MS = 250;
@@ -41,15 +40,14 @@ export default function GameScreen({ navigation }: RootStackScreenProps<'GameScr
   const isDoubleTrouble = useAppSelector((state) => state.runningGame.rules.isDoubleTrouble);
 
   const [turn, dispatchTurn] = useTurnState(currentIndex, store);
-  const { currentTurn, isRevealed, selectionPlayerCount, chosenPlayerCount, hasRated, doubleTroubleResult, dialog } = turn;
+  const { currentTurn, isRevealed, selectionPlayerCount, chosenPlayerCount, hasRated, doubleTroubleResult, dialog, numberOfWinners } = turn;
   const contentOpacity = useSharedValue(1);
-  const numberOfWinners = useNumberOfWinners(currentTurn, turn.playersPlaying);
 
   const card: CardState = { turn: currentTurn, gameMode, selectionPlayerCount, chosenPlayerCount, doubleTroubleResult };
 
   const setPlayersPlaying = (playersPlaying: number) => dispatchTurn({ type: 'playersChanged', playersPlaying });
 
-  const onWin = ({ playerNum }: WinReport) => dispatchTurn({ type: 'picked', playerNum, numberOfWinners });
+  const onWin = ({ playerNum }: WinReport) => dispatchTurn({ type: 'picked', playerNum });
 
   const fadeOutAnimation = () => contentOpacity.set(withTiming(0, { duration: FADE_OUT_MS }));
   const fadeInAnimation = () => contentOpacity.set(withTiming(1, { duration: FADE_IN_MS }));

@@ -19,14 +19,17 @@ export interface TurnState {
   dialog: Dialog;
   /** Fingers on the screen now, as the chooser reports them. */
   playersPlaying: number;
+  /** How many players the chooser is to pick; drawn again as the turn and the fingers change. */
+  numberOfWinners: 1 | 2;
 }
 
 export type TurnAction =
   /** The turn of a new index (or the first one) was drawn. */
   | { type: 'turnDrawn'; turn: TurnRecord }
   | { type: 'playersChanged'; playersPlaying: number }
-  /** The chooser's pick, with the number of winners that was in force when it picked. */
-  | { type: 'picked'; playerNum: number; numberOfWinners: 1 | 2 }
+  | { type: 'winnersDrawn'; numberOfWinners: 1 | 2 }
+  /** The chooser's pick among `playerNum` fingers: the number of winners in force is the one kept. */
+  | { type: 'picked'; playerNum: number }
   | { type: 'rated' }
   | { type: 'dialogOpened'; dialog: NonNullable<Dialog> }
   | { type: 'dialogClosed' }
@@ -46,6 +49,7 @@ export function initialTurnState(currentTurn: TurnRecord): TurnState {
     doubleTroubleResult: null,
     dialog: null,
     playersPlaying: 0,
+    numberOfWinners: 1,
   };
 }
 
@@ -64,8 +68,10 @@ export function turnReducer(state: TurnState, action: TurnAction): TurnState {
       return patched(state, { currentTurn: action.turn });
     case 'playersChanged':
       return patched(state, { playersPlaying: action.playersPlaying });
+    case 'winnersDrawn':
+      return patched(state, { numberOfWinners: action.numberOfWinners });
     case 'picked':
-      return patched(state, { selectionPlayerCount: action.playerNum, chosenPlayerCount: action.numberOfWinners, isRevealed: true });
+      return patched(state, { selectionPlayerCount: action.playerNum, chosenPlayerCount: state.numberOfWinners, isRevealed: true });
     case 'rated':
       return patched(state, { hasRated: true });
     case 'dialogOpened':

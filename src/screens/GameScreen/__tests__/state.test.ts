@@ -30,6 +30,7 @@ describe('the turn state', () => {
       doubleTroubleResult: null,
       dialog: null,
       playersPlaying: 0,
+      numberOfWinners: 1,
     });
   });
 
@@ -37,9 +38,15 @@ describe('the turn state', () => {
     ['a drawn turn replaces the one on screen', waiting, { type: 'turnDrawn', turn: dare }, { currentTurn: dare }],
     ['the chooser reports the fingers', waiting, { type: 'playersChanged', playersPlaying: 3 }, { playersPlaying: 3 }],
     [
-      'the pick shows the card, keeping the winners in force when it was made',
+      'a new number of winners is drawn',
       { ...waiting, playersPlaying: 4 },
-      { type: 'picked', playerNum: 4, numberOfWinners: 2 },
+      { type: 'winnersDrawn', numberOfWinners: 2 },
+      { numberOfWinners: 2 },
+    ],
+    [
+      'the pick shows the card, keeping the number of winners in force',
+      { ...waiting, playersPlaying: 4, numberOfWinners: 2 },
+      { type: 'picked', playerNum: 4 },
       { isRevealed: true, selectionPlayerCount: 4, chosenPlayerCount: 2 },
     ],
     ['a rating hides the row', revealed, { type: 'rated' }, { hasRated: true }],
@@ -88,6 +95,7 @@ describe('the turn state', () => {
   // The chooser reports every finger, and a new state object would redraw the screen each time.
   it.each<[string, TurnState, TurnAction]>([
     ['the same finger count', { ...waiting, playersPlaying: 2 }, { type: 'playersChanged', playersPlaying: 2 }],
+    ['the same number of winners drawn again', waiting, { type: 'winnersDrawn', numberOfWinners: 1 }],
     ['the same turn drawn again', waiting, { type: 'turnDrawn', turn: question }],
     ['a second rating', { ...revealed, hasRated: true }, { type: 'rated' }],
     ['closing with no dialog open', revealed, { type: 'dialogClosed' }],
@@ -100,7 +108,7 @@ describe('the turn state', () => {
   it('plays a turn through: pick among three, a second thought on the gamble, a loss, a rating, Continue, the next draw', () => {
     const actions: TurnAction[] = [
       { type: 'playersChanged', playersPlaying: 3 },
-      { type: 'picked', playerNum: 3, numberOfWinners: 1 },
+      { type: 'picked', playerNum: 3 },
       { type: 'playersChanged', playersPlaying: 0 },
       { type: 'dialogOpened', dialog: 'doubleOrNothing' },
       { type: 'dialogClosed' },
@@ -112,7 +120,13 @@ describe('the turn state', () => {
     ];
     const states = actions.reduce<TurnState[]>((seen, action) => [...seen, turnReducer(seen[seen.length - 1], action)], [waiting]);
     expect(states.map(isChooserOff)).toEqual([false, false, true, true, true, true, true, true, true, false, false]);
-    expect(states[7]).toMatchObject({ currentTurn: harder, doubleTroubleResult: 'lost', selectionPlayerCount: 3, hasRated: false });
+    expect(states[7]).toMatchObject({
+      currentTurn: harder,
+      doubleTroubleResult: 'lost',
+      selectionPlayerCount: 3,
+      chosenPlayerCount: 1,
+      hasRated: false,
+    });
     expect(states[states.length - 1]).toEqual(initialTurnState(dare));
   });
 });
