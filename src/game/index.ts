@@ -1,6 +1,6 @@
 export { beginGame } from './beginGame';
 export { createLocalGame, isCurrentSetup, preloadRequests } from './createLocalGame';
 export { getCurrentQorD, resetStreaks } from './getCurrentQorD';
-export { random, setRandomSource } from './random';
+export { random } from './random';
 export type { RandomSource } from './random';
 export { shuffleArray } from './shuffleArray';

@@ -5,8 +5,7 @@ import { makeStore, type PreloadedState } from '../../state/store';
 import { beginGame } from '../beginGame';
 import { createLocalGame } from '../createLocalGame';
 import { getCurrentQorD, resetStreaks } from '../getCurrentQorD';
-import { getStreaks } from '../testing';
-import { setRandomSource } from '../random';
+import { getStreaks, setRandomSource } from '../testing';
 import { items, scripted } from '../__fixtures__/content';
 
 jest.mock('../../services/api/requests');

@@ -2,8 +2,7 @@ import type { GameRules } from '../../config/types';
 import { defaultRules } from '../../state/runningGameSlice';
 import { makeStore, type PreloadedState } from '../../state/store';
 import { getCurrentQorD, resetStreaks } from '../getCurrentQorD';
-import { getStreaks } from '../testing';
-import { setRandomSource } from '../random';
+import { getStreaks, setRandomSource } from '../testing';
 import { items, scripted, serviceLists } from '../__fixtures__/content';
 
 function gameStore(rules: Partial<GameRules>, extra: PreloadedState['runningGame'] = {}) {
