@@ -67,6 +67,13 @@ const APP_CODE_BOUNDARIES = [
 
 const TEST_FILES = ['**/__tests__/**', '**/__fixtures__/**', 'server/test/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'];
 
+/** A folder's testing entry (`testing.ts`) holds what its tests read and the app never needs. */
+const TESTING_ENTRIES = {
+  target: './src',
+  from: './src/**/testing.ts',
+  message: 'A testing entry is for tests only: the app never imports it.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -103,7 +110,7 @@ module.exports = defineConfig([
     files: ['src/**'],
     ignores: TEST_FILES,
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...BOUNDARIES, ...APP_CODE_BOUNDARIES] }],
+      'import/no-restricted-paths': ['error', { zones: [...BOUNDARIES, ...APP_CODE_BOUNDARIES, TESTING_ENTRIES] }],
     },
   },
   {

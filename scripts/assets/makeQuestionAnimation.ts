@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { DOT, HOOK_POSITION, hookOutline, type Pt } from './questionMark';
 
-const OUT = join(__dirname, '../../src/assets/animations/question.json');
+export const QUESTION_ANIMATION_FILE = join(__dirname, '../../src/assets/animations/question.json');
 
 const round = (n: number) => Math.round(n * 1000) / 1000;
 const rel = (p: Pt, origin: Pt): [number, number] => [round(p[0] - origin[0]), round(p[1] - origin[1])];
@@ -115,27 +115,33 @@ const blueKeys: [number, number][] = [
 ];
 const redKeys = blueKeys.map(([t, deg]) => [t, -deg] as [number, number]);
 
-const animation = {
-  v: '4.8.0',
-  fr: 60,
-  ip: 0,
-  op: 240,
-  w: 1200,
-  h: 1200,
-  nm: 'question',
-  ddd: 0,
-  assets: [],
-  layers: [
-    layer(1, 'White', [dotGroup(WHITE), hookGroup(WHITE)], still(0)),
-    layer(2, 'Blue', [hookGroup(BLUE)], rotation(blueKeys)),
-    layer(3, 'Red', [hookGroup(RED)], rotation(redKeys)),
-  ],
-  markers: [
-    { tm: 0, cm: '1', dr: 0 },
-    { tm: 120, cm: '2', dr: 0 },
-    { tm: 150, cm: '3', dr: 0 },
-  ],
-};
+/** The text of question.json: the animation as Lottie JSON. */
+export function questionAnimationJson(): string {
+  const animation = {
+    v: '4.8.0',
+    fr: 60,
+    ip: 0,
+    op: 240,
+    w: 1200,
+    h: 1200,
+    nm: 'question',
+    ddd: 0,
+    assets: [],
+    layers: [
+      layer(1, 'White', [dotGroup(WHITE), hookGroup(WHITE)], still(0)),
+      layer(2, 'Blue', [hookGroup(BLUE)], rotation(blueKeys)),
+      layer(3, 'Red', [hookGroup(RED)], rotation(redKeys)),
+    ],
+    markers: [
+      { tm: 0, cm: '1', dr: 0 },
+      { tm: 120, cm: '2', dr: 0 },
+      { tm: 150, cm: '3', dr: 0 },
+    ],
+  };
+  return JSON.stringify(animation) + '\n';
+}
 
-writeFileSync(OUT, JSON.stringify(animation) + '\n');
-console.log(`wrote ${OUT}`);
+if (require.main === module) {
+  writeFileSync(QUESTION_ANIMATION_FILE, questionAnimationJson());
+  console.log(`wrote ${QUESTION_ANIMATION_FILE}`);
+}

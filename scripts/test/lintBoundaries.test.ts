@@ -73,6 +73,19 @@ const cases: [string, string, string, RegExp | null][] = [
   ['a script reaches into the service', 'scripts/fixture.ts', "import '../server/src/settings';", /entry point/],
   ['a browser test reaches into the service', 'e2e/fixture.ts', "import '../server/src/lifecycle';", /entry point/],
   ['a script uses the service entry point', 'scripts/fixture.ts', "import '@vantorel/server';", null],
+  [
+    'a screen imports a testing entry',
+    'src/screens/fixture.ts',
+    "import { getStreaks } from '../game/testing';\nvoid getStreaks;",
+    /tests only/,
+  ],
+  ['the engine imports its own testing entry', 'src/game/fixture.ts', "import './testing';", /tests only/],
+  [
+    'a test reads a testing entry',
+    'src/screens/__tests__/fixture.test.ts',
+    "import { getStreaks } from '../../game/testing';\nvoid getStreaks;",
+    null,
+  ],
 ];
 
 for (const [what, file, source, expected] of cases) {

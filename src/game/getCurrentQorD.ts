@@ -18,6 +18,7 @@ export function resetStreaks(): void {
   questionStreak = 0;
 }
 
+/** The counters as they stand; tests read them through ./testing. */
 export function getStreaks(): { dareStreak: number; questionStreak: number } {
   return { dareStreak, questionStreak };
 }

@@ -1,6 +1,6 @@
 export { beginGame } from './beginGame';
 export { createLocalGame, isCurrentSetup, preloadRequests } from './createLocalGame';
-export { getCurrentQorD, getStreaks, resetStreaks } from './getCurrentQorD';
-export { random, setRandomSource } from './random';
+export { getCurrentQorD, resetStreaks } from './getCurrentQorD';
+export { random } from './random';
 export type { RandomSource } from './random';
 export { shuffleArray } from './shuffleArray';

@@ -12,7 +12,7 @@ export function random(): number {
   return source();
 }
 
-/** Replaces the source; called without an argument it goes back to `Math.random`. */
+/** Replaces the source; called without an argument it goes back to `Math.random`. Tests reach it through ./testing. */
 export function setRandomSource(next?: RandomSource): void {
   source = next ?? Math.random;
 }

@@ -4,8 +4,8 @@ import { addQuestion, defaultRules, resetGame, runningGameInitialState, setGameC
 import { makeStore, type PreloadedState } from '../../state/store';
 import { beginGame } from '../beginGame';
 import { createLocalGame } from '../createLocalGame';
-import { getCurrentQorD, getStreaks, resetStreaks } from '../getCurrentQorD';
-import { setRandomSource } from '../random';
+import { getCurrentQorD, resetStreaks } from '../getCurrentQorD';
+import { getStreaks, setRandomSource } from '../testing';
 import { items, scripted } from '../__fixtures__/content';
 
 jest.mock('../../services/api/requests');

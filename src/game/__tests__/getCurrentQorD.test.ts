@@ -1,8 +1,8 @@
 import type { GameRules } from '../../config/types';
 import { defaultRules } from '../../state/runningGameSlice';
 import { makeStore, type PreloadedState } from '../../state/store';
-import { getCurrentQorD, getStreaks, resetStreaks } from '../getCurrentQorD';
-import { setRandomSource } from '../random';
+import { getCurrentQorD, resetStreaks } from '../getCurrentQorD';
+import { getStreaks, setRandomSource } from '../testing';
 import { items, scripted, serviceLists } from '../__fixtures__/content';
 
 function gameStore(rules: Partial<GameRules>, extra: PreloadedState['runningGame'] = {}) {

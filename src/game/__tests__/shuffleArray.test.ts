@@ -1,4 +1,4 @@
-import { setRandomSource } from '../random';
+import { setRandomSource } from '../testing';
 import { shuffleArray } from '../shuffleArray';
 import { scripted } from '../__fixtures__/content';
 

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { ConfirmDialog } from '../../components';
-import { Chooser, type CircleStyles, type TimerDurations, type WinReport } from '../../components/chooser';
+import { Chooser, type WinReport } from '../../components/chooser';
 import { Routes } from '../../config/routes';
 import { STORAGE_KEYS } from '../../config/storageKeys';
 import { translate } from '../../i18n';
@@ -15,25 +15,18 @@ import { resetGame, setCurrentIndex } from '../../state/runningGameSlice';
 import { setItem } from '../../state/storage';
 import { useInsets, useStyles } from '../../theme';
 import { QUIT_QUESTION } from '../texts';
+import { CIRCLE_STYLES, TIMER_DURATIONS } from './chooserSettings';
 import { continueOutcome } from './continueOutcome';
 import { drawDoubleOrNothing, offersDoubleOrNothing } from './doubleOrNothing';
 import { harderTurn } from './harderTurn';
 import PreReveal from './PreReveal';
 import { sendRating, showsRatingRow } from './rating';
+import { isChooserOff } from './state';
 import { doubleOrNothingQuestion } from './texts';
 import TurnCard from './TurnCard';
-import type { CardState, DoubleTroubleResult } from './types';
-import { useCurrentTurn } from './useCurrentTurn';
-import { useNumberOfWinners } from './useNumberOfWinners';
+import type { CardState } from './types';
+import { useTurnState } from './useTurnState';
 
-const CIRCLE_STYLES: CircleStyles = {
-  width: 130,
-  borderWidth: 15,
-  borderColor: 'white',
-  backgroundColor: 'transparent',
-  backgroundColorOnPulse: 'rgba(255, 255, 255, 1)',
-};
-const TIMER_DURATIONS: TimerDurations = { toShowQuestionsDuration: 1750 };
 const FADE_OUT_MS = 250;
 const FADE_IN_MS = 500;
 
@@ -47,55 +40,43 @@ export default function GameScreen({ navigation }: RootStackScreenProps<'GameScr
   const gameMode = useAppSelector((state) => state.runningGame.gameMode);
   const isDoubleTrouble = useAppSelector((state) => state.runningGame.rules.isDoubleTrouble);
 
-  const [currentTurn, setCurrentTurn] = useCurrentTurn(currentIndex, store);
-  const [isRevealed, setIsRevealed] = useState(false);
-  const [selectionPlayerCount, setSelectionPlayerCount] = useState(0);
-  const [chosenPlayerCount, setChosenPlayerCount] = useState<1 | 2>(1);
-  const [hasRated, setHasRated] = useState(false);
-  const [doubleTroubleResult, setDoubleTroubleResult] = useState<DoubleTroubleResult>(null);
-  const [isModalOpen, setIsModalOpen] = useState(false);
-  const [isDoubleTroubleDialog, setIsDoubleTroubleDialog] = useState(false);
-  const [playersPlaying, setPlayersPlaying] = useState(0);
+  const [turn, dispatchTurn] = useTurnState(currentIndex, store);
+  const { currentTurn, isRevealed, selectionPlayerCount, chosenPlayerCount, hasRated, doubleTroubleResult, dialog, numberOfWinners } = turn;
   const contentOpacity = useSharedValue(1);
-  const numberOfWinners = useNumberOfWinners(currentTurn, playersPlaying);
 
   const card: CardState = { turn: currentTurn, gameMode, selectionPlayerCount, chosenPlayerCount, doubleTroubleResult };
 
-  const onWin = ({ playerNum }: WinReport) => {
-    setSelectionPlayerCount(playerNum);
-    setChosenPlayerCount(numberOfWinners);
-    setIsRevealed(true);
-  };
+  const setPlayersPlaying = (playersPlaying: number) => dispatchTurn({ type: 'playersChanged', playersPlaying });
+
+  const onWin = ({ playerNum }: WinReport) => dispatchTurn({ type: 'picked', playerNum });
 
   const fadeOutAnimation = () => contentOpacity.set(withTiming(0, { duration: FADE_OUT_MS }));
   const fadeInAnimation = () => contentOpacity.set(withTiming(1, { duration: FADE_IN_MS }));
 
   const handleCloseModalPress = () => {
     impactHeavy();
-    setIsDoubleTroubleDialog(false);
-    setIsModalOpen(true);
+    dispatchTurn({ type: 'dialogOpened', dialog: 'quit' });
   };
 
-  const closeModal = () => setIsModalOpen(false);
+  const closeModal = () => dispatchTurn({ type: 'dialogClosed' });
 
   const rate = (liked: boolean) => {
-    setHasRated(true);
+    dispatchTurn({ type: 'rated' });
     sendRating(card, liked);
   };
 
   const handleDoubleTrouble = () => {
     impactHeavy();
-    setIsDoubleTroubleDialog(true);
-    setIsModalOpen(true);
+    dispatchTurn({ type: 'dialogOpened', dialog: 'doubleOrNothing' });
   };
 
   const handleConfirmDoubleTrouble = () => {
     impactHeavy();
-    setIsModalOpen(false);
-    setIsDoubleTroubleDialog(false);
-    const result = drawDoubleOrNothing();
-    setDoubleTroubleResult(result);
-    if (result === 'lost') setCurrentTurn(harderTurn(currentTurn.isQuestion, currentIndex, store.getState().runningGame));
+    if (drawDoubleOrNothing() === 'won') dispatchTurn({ type: 'doubleOrNothingDrawn', result: 'won' });
+    else {
+      const harder = harderTurn(currentTurn.isQuestion, currentIndex, store.getState().runningGame);
+      dispatchTurn({ type: 'doubleOrNothingDrawn', result: 'lost', harderTurn: harder });
+    }
   };
 
   const leaving = useRef(false);
@@ -120,10 +101,9 @@ export default function GameScreen({ navigation }: RootStackScreenProps<'GameScr
       navigation.addListener('beforeRemove', (event) => {
         if (leaving.current || !store.getState().runningGame.isGameRunning) return;
         event.preventDefault();
-        setIsDoubleTroubleDialog(false);
-        setIsModalOpen(true);
+        dispatchTurn({ type: 'dialogOpened', dialog: 'quit' });
       }),
-    [navigation, store],
+    [navigation, store, dispatchTurn],
   );
 
   const handleContinue = () => {
@@ -137,11 +117,7 @@ export default function GameScreen({ navigation }: RootStackScreenProps<'GameScr
     }
     if (outcome.nextIndex === null) leaveGame();
     else dispatch(setCurrentIndex(outcome.nextIndex));
-    setSelectionPlayerCount(0);
-    setChosenPlayerCount(1);
-    setIsRevealed(false);
-    setDoubleTroubleResult(null);
-    setHasRated(false);
+    dispatchTurn({ type: 'continued' });
   };
 
   const backgroundColor = currentTurn.isQuestion ? colors.primary.background : colors.secondary.background;
@@ -150,7 +126,7 @@ export default function GameScreen({ navigation }: RootStackScreenProps<'GameScr
     <View style={[styles.screen, { backgroundColor }]} testID="game-screen">
       <Chooser
         numberOfWinners={numberOfWinners}
-        off={isRevealed || isModalOpen}
+        off={isChooserOff(turn)}
         circleStyles={CIRCLE_STYLES}
         timerDurations={TIMER_DURATIONS}
         setPlayersPlaying={setPlayersPlaying}
@@ -176,7 +152,7 @@ export default function GameScreen({ navigation }: RootStackScreenProps<'GameScr
           )}
         </View>
       </Chooser>
-      {isModalOpen && isDoubleTroubleDialog ? (
+      {dialog === 'doubleOrNothing' ? (
         <ConfirmDialog
           testID="double-or-nothing-dialog"
           message={doubleOrNothingQuestion(currentTurn.isQuestion)}
@@ -187,7 +163,7 @@ export default function GameScreen({ navigation }: RootStackScreenProps<'GameScr
           onConfirm={handleConfirmDoubleTrouble}
         />
       ) : null}
-      {isModalOpen && !isDoubleTroubleDialog ? (
+      {dialog === 'quit' ? (
         <ConfirmDialog
           testID="quit-dialog"
           message={translate(QUIT_QUESTION)}

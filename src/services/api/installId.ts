@@ -45,8 +45,3 @@ export function getInstallId(): Promise<string> {
   });
   return installId;
 }
-
-/** Forgets the id held in memory, so the next call reads storage again (tests). */
-export function forgetInstallId(): void {
-  installId = undefined;
-}

@@ -2,7 +2,7 @@ import { INSTALL_ID_HEADER } from '@vantorel/contract';
 
 import { endpoints, type EndpointName } from './endpoints';
 import { getInstallId } from './installId';
-import { CANCELED, httpClient, isRequestError, type HttpClient, type HttpRequest } from './httpClient';
+import { CANCELED, httpClient, isRequestError, type HttpRequest } from './httpClient';
 
 export type QueryParams = Readonly<Record<string, unknown>>;
 
@@ -59,18 +59,11 @@ function copyOf(name: EndpointName): HttpRequest {
   return { ...entry, headers: { ...entry.headers } };
 }
 
-let client: HttpClient = httpClient;
-
-/** Sends the operations through another client; without an argument, back to `httpClient`. */
-export function setRequestClient(next?: HttpClient): void {
-  client = next ?? httpClient;
-}
-
 async function send(name: EndpointName, successLine: string, extra: Pick<HttpRequest, 'params' | 'data'>): Promise<unknown> {
   const request: HttpRequest = { ...copyOf(name), ...extra };
   request.headers = { ...request.headers, [INSTALL_ID_HEADER]: await getInstallId() };
   try {
-    const response = await client<unknown>(request);
+    const response = await httpClient<unknown>(request);
     if (!response || !hasBody(response.data)) return null;
     console.log(successLine);
     return response.data;

@@ -10,13 +10,15 @@ import type { TestInstance } from 'test-renderer';
 import type { ChooserProps } from '../../../components/chooser';
 import type { RootStackParamList } from '../../../config/routes';
 import type { ContentItem, GameRules } from '../../../config/types';
-import { getStreaks, resetStreaks, setRandomSource } from '../../../game';
+import { resetStreaks } from '../../../game';
+import { getStreaks, setRandomSource } from '../../../game/testing';
 import { items, scripted } from '../../../game/__fixtures__/content';
 import * as requests from '../../../services/api/requests';
 import { impactHeavy } from '../../../services/haptics';
 import { defaultRules, runningGameInitialState, type RunningGameState } from '../../../state/runningGameSlice';
 import type { PreloadedState } from '../../../state/store';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
+import { CIRCLE_STYLES, TIMER_DURATIONS } from '../chooserSettings';
 import GameScreen from '../GameScreen';
 
 // The chooser is someone else's: the screen is driven through the properties it hands it.
@@ -162,18 +164,9 @@ describe('before the pick', () => {
   it('gives the chooser its circles, its display time and one winner for a question, switched on', async () => {
     script([FROM_QUESTIONS]);
     await renderGame(game(QUESTIONS));
-    expect(chooser()).toMatchObject({
-      numberOfWinners: 1,
-      off: false,
-      circleStyles: {
-        width: 130,
-        borderWidth: 15,
-        borderColor: 'white',
-        backgroundColor: 'transparent',
-        backgroundColorOnPulse: 'rgba(255, 255, 255, 1)',
-      },
-      timerDurations: { toShowQuestionsDuration: 1750 },
-    });
+    expect(chooser()).toMatchObject({ numberOfWinners: 1, off: false });
+    expect(chooser().circleStyles).toBe(CIRCLE_STYLES);
+    expect(chooser().timerDurations).toBe(TIMER_DURATIONS);
   });
 
   it('draws the first turn once, even where development runs every effect twice', async () => {

@@ -2,11 +2,26 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { INSTALL_ID_FORM } from '@vantorel/contract';
 
 import { STORAGE_KEYS } from '../../../config/storageKeys';
-import { forgetInstallId, getInstallId, uuidFromBytes } from '../installId';
+import { uuidFromBytes } from '../installId';
+
+/**
+ * A launch of the app: the module loads afresh, holding no id yet, over the storage the launches
+ * before it left.
+ */
+function launch(): typeof import('../installId') {
+  let loaded: typeof import('../installId') | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
+    loaded = require('../installId');
+  });
+  return loaded!;
+}
+
+let getInstallId: () => Promise<string>;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  forgetInstallId();
+  ({ getInstallId } = launch());
 });
 
 describe('the install id', () => {
@@ -17,8 +32,7 @@ describe('the install id', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(await AsyncStorage.getItem(STORAGE_KEYS.installId)).toBe(JSON.stringify(first));
 
-    forgetInstallId(); // a new launch
-    await expect(getInstallId()).resolves.toBe(first);
+    await expect(launch().getInstallId()).resolves.toBe(first);
   });
 
   it('is made once even when many requests ask for it at the same moment', async () => {
@@ -40,8 +54,7 @@ describe('the install id', () => {
   it('differs from one install to the next', async () => {
     const a = await getInstallId();
     await AsyncStorage.clear();
-    forgetInstallId();
-    expect(await getInstallId()).not.toBe(a);
+    expect(await launch().getInstallId()).not.toBe(a);
   });
 });
 

@@ -8,9 +8,18 @@ import { INSTALL_ID_FORM } from '@vantorel/contract';
 
 import { config } from '../../../config/appConfig';
 import { endpoints, type EndpointName } from '../endpoints';
-import { createHttpClient, RequestError, type HttpRequest } from '../httpClient';
+import { createHttpClient, RequestError, type HttpClient, type HttpRequest } from '../httpClient';
 import * as requests from '../requests';
 import { captureLog, json, refusedBaseURL, startServer, type Hit, type TestServer } from '../__fixtures__/testServer';
+
+// The operations send through the transport's one client; here each test puts its own in its
+// place (none: the real one).
+let mockClient: HttpClient | undefined;
+jest.mock('../httpClient', () => {
+  const actual = jest.requireActual<typeof import('../httpClient')>('../httpClient');
+  const httpClient: HttpClient = (request) => (mockClient ?? actual.httpClient)(request);
+  return { ...actual, httpClient };
+});
 
 const { base_url, headers } = config.api.cloud_functions;
 const API_KEY = headers['x-api-key'];
@@ -56,10 +65,10 @@ let log: ReturnType<typeof captureLog>;
  */
 function sendTo(baseURL: string, options = {}) {
   const client = createHttpClient({ timeout: 200, retryDelay: () => 10, ...options });
-  requests.setRequestClient((request) => {
+  mockClient = (request) => {
     sent.push(request);
     return client({ ...request, baseURL });
-  });
+  };
 }
 
 async function serve(handler: (hit: Hit, res: Parameters<typeof json>[0]) => void) {
@@ -74,7 +83,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   log.restore();
-  requests.setRequestClient();
+  mockClient = undefined;
   await server?.close();
   server = undefined;
 });
@@ -204,11 +213,11 @@ describe('request operations', () => {
     const controller = new AbortController();
     const client = createHttpClient({ timeout: 5000 });
     const target = server.baseURL;
-    requests.setRequestClient(<T>(request: HttpRequest) => {
+    mockClient = <T>(request: HttpRequest) => {
       const pending = client<T>({ ...request, baseURL: target, signal: controller.signal });
       setTimeout(() => controller.abort(), 30);
       return pending;
-    });
+    };
     await expect(requests.dislikeDare({ id: 'd' })).resolves.toBeNull();
     expect(log.lines).toEqual(['RequestCancelled: canceled', 'dislikeDare failed: canceled']);
   });
