@@ -26,8 +26,8 @@ export interface CountdownToken {
 export type WinnerCount = number | 'all';
 
 /**
- * Uniform numbers on 0 ≤ r < 1, as the engine's `RandomSource`; declared again here because the
- * chooser knows nothing of the engine.
+ * Uniform numbers from 0 up to, not including, 1: the engine's `RandomSource`, declared again here
+ * because the chooser knows nothing of the engine.
  */
 export type RandomSource = () => number;
 

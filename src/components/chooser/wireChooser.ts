@@ -71,8 +71,9 @@ function postsTo(calls: ChooserCalls): ChooserCalls {
 
 export function wireChooser(values: ChooserValues, initialHost: ChooserHost, feedback: ChooserFeedback = chooserFeedback): WiredChooser {
   let host = initialHost;
-  // The runner's hand-overs name the UI steps made below. It hands nothing over before the UI
-  // thread has posted to it, and the UI thread can post only through those steps.
+  // The runner comes first: on a phone a worklet copies what it names when it is made, so the
+  // posting worklets can only be made once it exists. Its hand-overs name the UI steps made below,
+  // which is safe: it hands nothing over before the UI thread has posted to it, through those steps.
   const runner = createChooserRunner({
     host: () => host,
     feedback,
