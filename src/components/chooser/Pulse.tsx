@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { circleFill, circleOpacity, type SlotRecord } from './chooserLogic';
+import type { SlotRecord } from './chooserLogic';
+import { circleFill, circleOpacity } from './circleLooks';
 import type { CircleStyles } from './types';
 
 export interface PulseProps {

@@ -1,8 +1,6 @@
 // The chooser's decisions, as plain functions over plain values. The UI thread calls most of them
-// (hence 'worklet'); the component only reads its shared values, asks these, and writes back.
-import { interpolateColor } from 'react-native-reanimated';
-
-import { DEFAULT_SCALE, DEFAULT_SCALE_ANIMATE, defaultSharedValue, MAX_PLAYERS } from './constants';
+// (hence 'worklet'); the steps only read their shared values, ask these, and write back.
+import { DEFAULT_SCALE, defaultSharedValue, MAX_PLAYERS } from './constants';
 
 /** One slot: the finger that last held it, where it was, and whether it is still down. */
 export interface SlotRecord {
@@ -27,12 +25,16 @@ export interface CountdownToken {
 
 export type WinnerCount = number | 'all';
 
-export type Random = () => number;
+/**
+ * Uniform numbers from 0 up to, not including, 1: the engine's `RandomSource`, declared again here
+ * because the chooser knows nothing of the engine.
+ */
+export type RandomSource = () => number;
 
 // ---------------------------------------------------------------------------------------------
 // The token
 
-export function renewToken(value: boolean, random: Random = Math.random): CountdownToken {
+export function renewToken(value: boolean, random: RandomSource = Math.random): CountdownToken {
   'worklet';
   return { value, id: random() };
 }
@@ -226,7 +228,7 @@ export interface DrawState {
  * sees either the list untouched (and the draw goes ahead with it) or the token already renewed
  * (and there is no draw); never a token that still holds with a list it has emptied.
  */
-export function claimDraw(state: DrawState, id: number, random: Random = Math.random): DrawClaim | null {
+export function claimDraw(state: DrawState, id: number, random: RandomSource = Math.random): DrawClaim | null {
   'worklet';
   if (!tokenHolds(state.token, id)) return null;
   return { token: renewToken(false, random), list: state.activePlayers.slice(), numberOfWinners: state.numberOfWinners };
@@ -237,7 +239,7 @@ export function claimDraw(state: DrawState, id: number, random: Random = Math.ra
  * is full, in the order first picked. Capped at the distinct fingers in the list, so that a list
  * too short for the host's number (which the start rule rules out) cannot loop for ever.
  */
-export function pickWinners(list: readonly SlotRecord[], numberOfWinners: WinnerCount, random: Random): number[] {
+export function pickWinners(list: readonly SlotRecord[], numberOfWinners: WinnerCount, random: RandomSource): number[] {
   const ids = list.map((record) => record.id);
   if (numberOfWinners === 'all') return ids;
   const wanted = Math.min(numberOfWinners, new Set(ids).size);
@@ -247,29 +249,4 @@ export function pickWinners(list: readonly SlotRecord[], numberOfWinners: Winner
     if (!winners.includes(id)) winners.push(id);
   }
   return winners;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Sound rotation and the circles' looks
-
-export { POP_SOUNDS, popSoundFor, type PopSound } from './popRotation';
-
-/** Hidden only at exactly scale 0; a little see-through below half size. */
-export function circleOpacity(scale: number): number {
-  'worklet';
-  if (scale === DEFAULT_SCALE) return 0;
-  return scale < 0.5 ? 0.8 : 1;
-}
-
-/** Whether the fill follows the scale: during a countdown, or while winners are shown. */
-export function fillFollowsScale(token: CountdownToken, winnersShown: boolean): boolean {
-  'worklet';
-  return token.value || winnersShown;
-}
-
-/** The rest fill up to full size, blending to the pulse fill at 1.3 and above (gamma-corrected RGB, opacity linear). */
-export function circleFill(scale: number, followsScale: boolean, backgroundColor: string, backgroundColorOnPulse: string): string {
-  'worklet';
-  if (!followsScale) return backgroundColor;
-  return interpolateColor(scale, [DEFAULT_SCALE, 1, DEFAULT_SCALE_ANIMATE], [backgroundColor, backgroundColor, backgroundColorOnPulse]);
 }

@@ -28,3 +28,6 @@ export const CADENCE_STEP_MS = 1000;
 export const DRAW_VIBRATION_MS = 100;
 /** Beats before the draw. */
 export const BEATS = 2;
+
+/** The test id of the chooser's gesture, for `getByGestureTestId`. */
+export const CHOOSER_GESTURE_ID = 'chooser-surface';

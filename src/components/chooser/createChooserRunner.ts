@@ -1,8 +1,9 @@
 // The chooser's logic-thread half: the calls the UI thread posts, the cadence with its timers, the
-// draw, the winners' display and every call to the host. It never writes a shared value itself:
-// what it changes on the UI thread it asks for through `ui`, so that each change there is one step.
+// draw, the winners' display and every call to the host. It never writes a slot itself: what it
+// changes on the UI thread it hands over through `ui`, so that each change there is one step. It
+// knows nothing of threads: the caller passes in the functions that cross them.
+import { pickWinners, tokenHolds, type CountdownToken, type RandomSource, type SlotRecord, type WinnerCount } from './chooserLogic';
 import { BEATS, CADENCE_STEP_MS, PULSE_DELAY_MS } from './constants';
-import { pickWinners, tokenHolds, type CountdownToken, type Random, type SlotRecord, type WinnerCount } from './chooserLogic';
 import type { ChooserProps } from './types';
 
 export type ChooserHost = Pick<ChooserProps, 'setPlayersPlaying' | 'onWin' | 'fadeOutAnimation' | 'fadeInAnimation' | 'timerDurations'>;
@@ -35,30 +36,31 @@ export interface ChooserRunnerDeps {
   host: () => ChooserHost;
   ui: ChooserUiPorts;
   feedback: ChooserFeedback;
-  random?: Random;
+  random?: RandomSource;
 }
 
-export interface ChooserRunner {
-  // Posted by the UI thread.
-  fadeOutAnimation(): void;
-  fadeInAnimation(): void;
-  showSoundAndVibration(): void;
-  hideSound(): void;
-  handlePlayersPlaying(count: number): void;
-  runAnimationHaptic(id: number): void;
-  drawWinners(list: SlotRecord[], numberOfWinners: WinnerCount): void;
-  // Internal steps, exposed for inspection.
-  hapticTrigger(step: number, id: number): void;
-  winners(): readonly number[];
-  playersPlaying(): number;
+/** The calls the UI thread posts to the logic thread. */
+export interface ChooserCalls {
+  fadeOutAnimation: () => void;
+  fadeInAnimation: () => void;
+  showSoundAndVibration: () => void;
+  hideSound: () => void;
+  /** A finger count that differs from the one last reported, as the UI thread sees it. */
+  handlePlayersPlaying: (count: number) => void;
+  /** A countdown has started and been given the token `id`: run its cadence. */
+  runAnimationHaptic: (id: number) => void;
+  /** The claimed draw list, and the number of winners the countdown's start rule was tested against. */
+  drawWinners: (list: SlotRecord[], numberOfWinners: WinnerCount) => void;
+}
+
+export interface ChooserRunner extends ChooserCalls {
   /** Stops every pending timer: nothing reaches a host that has gone. */
-  dispose(): void;
+  dispose: () => void;
 }
 
 export function createChooserRunner({ host, ui, feedback, random = Math.random }: ChooserRunnerDeps): ChooserRunner {
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let disposed = false;
-  let winners: number[] = [];
   let playersPlaying = 0;
 
   function later(fn: () => void, ms: number) {
@@ -92,7 +94,6 @@ export function createChooserRunner({ host, ui, feedback, random = Math.random }
   }
 
   function endDisplay(playerNum: number) {
-    winners = [];
     ui.clearSlots();
     const current = host();
     current.onWin({ playerNum });
@@ -127,16 +128,13 @@ export function createChooserRunner({ host, ui, feedback, random = Math.random }
     },
     drawWinners(list, numberOfWinners) {
       if (disposed) return;
-      winners = pickWinners(list, numberOfWinners, random);
+      const winners = pickWinners(list, numberOfWinners, random);
       safely(feedback.win);
-      ui.showWinners(winners.slice());
+      ui.showWinners(winners);
       safely(feedback.drawVibration);
       const playerNum = list.length;
       later(() => endDisplay(playerNum), host().timerDurations.toShowQuestionsDuration);
     },
-    hapticTrigger,
-    winners: () => winners,
-    playersPlaying: () => playersPlaying,
     dispose() {
       disposed = true;
       for (const timer of timers) clearTimeout(timer);

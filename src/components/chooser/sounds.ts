@@ -2,7 +2,6 @@
 // that a burst of touches never waits for a file and up to 20 copies of one sound can overlap.
 // Phones load a player per pool slot; browsers share one decoded copy per sound (soundPlayers.web.ts).
 import { impactHeavy } from '../../services/haptics';
-import { popSoundFor } from './popRotation';
 import type { SoundPlayer } from './soundPlayer';
 import { createSoundPlayer, setPlaybackMode } from './soundPlayers';
 
@@ -37,12 +36,10 @@ export const allSounds: Readonly<Record<SoundName, readonly SoundPlayer[]>> = {
   release: makePool(sounds[4]),
 };
 
-let popSoundCounter = 0;
+const POP_SOUNDS = ['pop1', 'pop2', 'pop3'] as const satisfies readonly SoundName[];
 
 /** Touch-downs so far in this run of the app: the pop rotation never restarts between games. */
-export function popSoundCount(): number {
-  return popSoundCounter;
-}
+let popSoundCounter = 0;
 
 /** The first player of the pool that is not playing, or none when all are busy. */
 export function idlePlayer(pool: readonly SoundPlayer[]): SoundPlayer | undefined {
@@ -66,7 +63,7 @@ export function playSound(name: SoundName): boolean {
 
 /** The touch-down feedback: the next pop of the rotation and a heavy haptic. */
 export function showSoundAndVibration(): void {
-  playSound(popSoundFor(popSoundCounter));
+  playSound(POP_SOUNDS[popSoundCounter % POP_SOUNDS.length]);
   impactHeavy();
   popSoundCounter += 1;
 }

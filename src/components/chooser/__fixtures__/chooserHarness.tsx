@@ -12,7 +12,7 @@ import { animatedStyleOf } from '../../__fixtures__/animatedStyleOf';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as Worklets from 'react-native-worklets';
 
-import { CHOOSER_GESTURE_ID } from '../buildChooser';
+import { CHOOSER_GESTURE_ID } from '../constants';
 import { Chooser } from '../Chooser';
 import { allSounds, SOUND_NAMES } from '../sounds';
 import type { ChooserProps } from '../types';

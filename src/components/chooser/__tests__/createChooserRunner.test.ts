@@ -13,7 +13,13 @@ function setUp({ toShowQuestionsDuration = 1750, random = (): number => 0 } = {}
   const start = Date.now();
   const log: string[] = [];
   const note = (what: string) => log.push(`${Date.now() - start} ${what}`);
-  const ui = { token: renewToken(false) as CountdownToken, list: [] as SlotRecord[], numberOfWinners: 1 as number | 'all' };
+  const ui = {
+    token: renewToken(false) as CountdownToken,
+    list: [] as SlotRecord[],
+    numberOfWinners: 1 as number | 'all',
+    /** Runs on the UI thread's side just before the claim, as another step landing first would. */
+    beforeClaim: undefined as (() => void) | undefined,
+  };
   const host: ChooserHost = {
     timerDurations: { toShowQuestionsDuration },
     setPlayersPlaying: jest.fn((n: number) => note(`count ${n}`)),
@@ -35,6 +41,8 @@ function setUp({ toShowQuestionsDuration = 1750, random = (): number => 0 } = {}
     ui: {
       readToken: () => ui.token,
       claimDraw: (id) => {
+        note(`claim ${id}`);
+        ui.beforeClaim?.();
         const claim = claimDraw({ token: ui.token, activePlayers: ui.list, numberOfWinners: ui.numberOfWinners }, id);
         if (!claim) return note('claim refused');
         ui.token = claim.token;
@@ -61,12 +69,14 @@ function setUp({ toShowQuestionsDuration = 1750, random = (): number => 0 } = {}
 
 describe('the cadence', () => {
   test('beats at 600 and 1600 ms, draws at 2600 ms, ends the display toShowQuestionsDuration later', () => {
-    const { log, startCountdown } = setUp({ random: () => 0.7 });
+    const { log, startCountdown, ui } = setUp({ random: () => 0.7 });
     startCountdown(0, 1);
+    const { id } = ui.token;
     jest.advanceTimersByTime(10_000);
     expect(log).toEqual([
       '600 beat',
       '1600 beat',
+      `2600 claim ${id}`,
       '2600 win sound',
       '2600 show 1',
       '2600 vibrate',
@@ -125,26 +135,48 @@ describe('the cadence', () => {
     expect(feedback.beat).not.toHaveBeenCalled();
   });
 
-  test('the third step draws only for the countdown that holds the token', () => {
-    const { runner, feedback, startCountdown, ui } = setUp();
+  test('a restart after the beats: the old cadence asks no claim, the new one claims with its own id', () => {
+    const { log, startCountdown, cancel, ui } = setUp();
     startCountdown(0, 1);
-    runner.hapticTrigger(3, ui.token.id + 1);
-    expect(feedback.win).not.toHaveBeenCalled();
-    runner.hapticTrigger(3, ui.token.id);
-    expect(feedback.win).toHaveBeenCalledTimes(1);
+    const first = ui.token.id;
+    jest.advanceTimersByTime(2000);
+    cancel();
+    startCountdown(0, 1, 2);
+    const second = ui.token.id;
+    jest.advanceTimersByTime(10_000);
+    expect(log.filter((line) => / claim /.test(line))).toEqual([`4600 claim ${second}`]);
+    expect(log.some((line) => line.includes(String(first)) && line.includes('claim'))).toBe(false);
+    expect(log.filter((line) => /win sound|onWin/.test(line))).toEqual(['4600 win sound', '6350 onWin 3']);
     expect(ui.token.value).toBe(false);
+  });
+
+  test('a claim the UI thread refuses (a lift in the same instant): no draw, nothing more', () => {
+    const { log, feedback, host, startCountdown, ui } = setUp();
+    startCountdown(0, 1);
+    // The lift lands on the UI thread after the runner's own check and before its claim.
+    ui.beforeClaim = () => {
+      ui.list = [];
+      ui.token = renewToken(false);
+    };
+    jest.advanceTimersByTime(10_000);
+    expect(log.filter((line) => /claim/.test(line))).toEqual([expect.stringMatching(/^2600 claim /), '2600 claim refused']);
+    expect(feedback.beat).toHaveBeenCalledTimes(2);
+    expect(feedback.win).not.toHaveBeenCalled();
+    expect(log.some((line) => /show|clear/.test(line))).toBe(false);
+    expect(host.onWin).not.toHaveBeenCalled();
   });
 });
 
 describe('the draw and the display', () => {
-  test('while the winners show, runner.winners holds them; afterwards it is empty', () => {
-    const { runner, startCountdown, ui } = setUp({ random: () => 0.99 });
+  test('the winners go to the UI thread at the draw; the display ends with the slots cleared before the host hears', () => {
+    const { log, startCountdown, ui } = setUp({ random: () => 0.99 });
     ui.numberOfWinners = 1;
     startCountdown(0, 3);
     jest.advanceTimersByTime(2600);
-    expect(runner.winners()).toEqual([3]);
+    expect(log).toContain('2600 show 3');
+    expect(log.some((line) => / clear$/.test(line))).toBe(false);
     jest.advanceTimersByTime(1750);
-    expect(runner.winners()).toEqual([]);
+    expect(log.slice(-3)).toEqual(['4350 clear', '4350 onWin 2', '4350 fadeIn']);
   });
 
   test('"all": every finger in the draw wins', () => {
@@ -192,7 +224,8 @@ describe('calls to the host', () => {
     const { runner, log } = setUp();
     for (const count of [1, 1, 1, 2, 2, 1, 0, 0]) runner.handlePlayersPlaying(count);
     expect(log).toEqual(['0 publish 1', '0 count 1', '0 publish 2', '0 count 2', '0 publish 1', '0 count 1', '0 publish 0', '0 count 0']);
-    expect(runner.playersPlaying()).toBe(0);
+    runner.handlePlayersPlaying(0);
+    expect(log).toHaveLength(8);
   });
 
   test('the posted feedback and fades go where they belong', () => {

@@ -55,16 +55,27 @@ describe('the sound module', () => {
     expect(played()).toEqual(['pop1', 'pop2', 'pop3', 'pop1', 'pop2']);
     expect(impact).toHaveBeenCalledTimes(5);
     expect(impact).toHaveBeenCalledWith(ImpactFeedbackStyle.Heavy);
-    expect(sounds.popSoundCount()).toBe(5);
   });
 
-  test('the counter starts at 0 when the module loads and is never reset by it', () => {
+  test('the rotation runs on without a break: the 302nd touch-down plays pop2', () => {
+    const { sounds, played } = load();
+    for (let i = 0; i < 302; i++) sounds.showSoundAndVibration();
+    const pops = played();
+    expect(pops).toHaveLength(302);
+    pops.forEach((name, i) => expect(name).toBe(`pop${(i % 3) + 1}`));
+    expect(pops[301]).toBe('pop2');
+  });
+
+  test('the rotation starts at pop1 when the module loads and is never reset by it', () => {
     const first = load();
     first.sounds.showSoundAndVibration();
     first.sounds.showSoundAndVibration();
-    expect(first.sounds.popSoundCount()).toBe(2);
+    expect(first.played()).toEqual(['pop1', 'pop2']);
+    first.sounds.hideSound();
+    first.sounds.playWinSound();
+    first.sounds.showSoundAndVibration();
+    expect(first.played()).toEqual(['pop1', 'pop2', 'release', 'win', 'pop3']);
     const again = load();
-    expect(again.sounds.popSoundCount()).toBe(0);
     again.sounds.showSoundAndVibration();
     expect(again.played()).toEqual(['pop1']);
   });
