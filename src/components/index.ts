@@ -12,6 +12,7 @@ export { Loader, type LoaderProps } from './Loader';
 export { LottieView, type LoopingAnimationProps, type LottieAnimation } from './LottieView';
 export { CustomModal, type CustomModalProps } from './CustomModal';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
-export { Text, type AppTextProps } from './Text';
+export { Text, MAX_FONT_SIZE_MULTIPLIER, type AppTextProps } from './Text';
+export { TEXT_PRESETS, type TextLook, type TextPreset } from './textPresets';
 export { SetupBackground, type SetupBackgroundProps } from './SetupBackground';
 export { STYLE_KEYS, splitStyleProps, type StyleProps } from './styleProps';

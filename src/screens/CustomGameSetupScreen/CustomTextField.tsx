@@ -1,7 +1,8 @@
 import { MAX_CUSTOM_TEXT_CHARACTERS, MAX_CUSTOM_TEXTS, perceivedLength } from '@vantorel/contract';
-import { StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
 import { AnimatedPressable } from '../../components/AnimatedPressable';
+import { Text } from '../../components/Text';
 import { translate } from '../../i18n';
 import { fonts, useStyles, width } from '../../theme';
 import type { AddButtonState } from './addButtonState';
@@ -64,7 +65,7 @@ export default function CustomTextField({
         placeholderTextColor={colors.disabled}
         style={[styles.field, { color: colors.text }]}
       />
-      <Text testID={`${kind}-count`} style={[styles.count, { color: atLimit ? colors.red : colors.text }]}>
+      <Text testID={`${kind}-count`} weight={600} style={[styles.count, { color: atLimit ? colors.red : colors.text }]}>
         {`${length}/${MAX_CUSTOM_TEXT_CHARACTERS}`}
       </Text>
       {addState === 'none' ? (
@@ -83,7 +84,7 @@ export default function CustomTextField({
           paddingVertical={0}
           paddingHorizontal={20}
         >
-          <Text style={[styles.addText, { color: full ? colors.disabled : colors.alwaysWhite }]}>
+          <Text preset="smallButton" style={{ color: full ? colors.disabled : colors.alwaysWhite }}>
             {translate(full ? labels.full : labels.add)}
           </Text>
         </AnimatedPressable>
@@ -111,16 +112,12 @@ const styles = StyleSheet.create({
   count: {
     width: width * 0.9,
     textAlign: 'right',
-    fontFamily: fonts[600],
+    // A small note under the field, in no other place: no preset.
     fontSize: 13,
     marginTop: 4,
     paddingHorizontal: 4,
   },
   noButtonGap: {
     height: NO_BUTTON_GAP,
-  },
-  addText: {
-    fontFamily: fonts[700],
-    fontSize: 16,
   },
 });
