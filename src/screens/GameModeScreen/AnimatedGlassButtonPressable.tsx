@@ -12,6 +12,7 @@ import {
 
 import { Icon, ICON_TYPE } from '../../components/Icon';
 import { MotionPressable } from '../../components/MotionPressable';
+import type { SvgIconName } from '../../components/svg';
 import { Text } from '../../components/Text';
 import { useAnimatedPressableStyle } from '../../components/useAnimatedPressableStyle';
 import { ratio } from '../../theme';
@@ -22,7 +23,7 @@ export interface AnimatedGlassButtonPressableProps extends PassThroughProps {
   title: string;
   subtitle?: string;
   /** Glass look: an SVG icon's name. Plain look: an image shown in its place. */
-  icon?: string | ImageSourcePropType;
+  icon?: SvgIconName | ImageSourcePropType;
   header?: string;
   headerColor?: string;
   height: number;
