@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   count: {
     width: width * 0.9,
     textAlign: 'right',
-    // A small note under the field, in no other place: no preset.
+    // Below every preset: a note under the field, not a text to read first.
     fontSize: 13,
     marginTop: 4,
     paddingHorizontal: 4,

@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   section: {
     gap: 6,
   },
-  // A list of the players' own texts, smaller than the fields they were typed in: no preset.
+  // The list's own sizes, a step below the fields the texts were typed in.
   heading: {
     fontSize: 15,
   },
