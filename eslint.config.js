@@ -114,6 +114,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens and the shell set type with the kit's Text (its presets, the theme's faces, the cap on
+    // font scaling). typescript-eslint's copy of the rule: a block of the core rule for the same
+    // files (the chooser's, the first screens') replaces that rule's options, not this one's.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/components/**', ...TEST_FILES],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Draw text with the kit's Text (src/components/Text) and its presets.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/components/chooser/**'],
     rules: {
       'no-restricted-imports': [

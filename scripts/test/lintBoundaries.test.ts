@@ -13,11 +13,11 @@ const REPO_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 // text, so no TypeScript project knows them. The import zones work on resolved paths alone.
 const eslint = new ESLint({ cwd: REPO_DIR, overrideConfig: [tseslintConfigs.disableTypeChecked] });
 
+const BOUNDARY_RULES = ['import/no-restricted-paths', 'no-restricted-imports', '@typescript-eslint/no-restricted-imports'];
+
 async function boundaryErrors(file: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath: `${REPO_DIR}/${file}` });
-  return result.messages
-    .filter((message) => message.ruleId === 'import/no-restricted-paths' || message.ruleId === 'no-restricted-imports')
-    .map((message) => message.message);
+  return result.messages.filter((message) => BOUNDARY_RULES.includes(message.ruleId ?? '')).map((message) => message.message);
 }
 
 const cases: [string, string, string, RegExp | null][] = [
@@ -86,6 +86,26 @@ const cases: [string, string, string, RegExp | null][] = [
     "import { getStreaks } from '../../game/testing';\nvoid getStreaks;",
     null,
   ],
+  [
+    "a screen draws with react-native's Text",
+    'src/screens/GameScreen/fixture.tsx',
+    "import { Text } from 'react-native';\nvoid Text;",
+    /kit's Text/,
+  ],
+  [
+    "a first screen draws with react-native's Text (its own import rule notwithstanding)",
+    'src/screens/GameModeScreen/fixture.tsx',
+    "import { Text as Label } from 'react-native';\nvoid Label;",
+    /kit's Text/,
+  ],
+  ["the shell draws with react-native's Text", 'src/shell/fixture.tsx', "import { Text } from 'react-native';\nvoid Text;", /kit's Text/],
+  [
+    "a screen takes the rest of react-native and the kit's Text",
+    'src/screens/GameScreen/fixture.tsx',
+    "import { TextInput, View } from 'react-native';\nimport { Text } from '../../components/Text';\nvoid [TextInput, View, Text];",
+    null,
+  ],
+  ["the kit draws with react-native's Text", 'src/components/fixture.tsx', "import { Text } from 'react-native';\nvoid Text;", null],
 ];
 
 for (const [what, file, source, expected] of cases) {

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fonts, ratio, useStyles } from '../theme';
+import { ratio, useStyles } from '../theme';
 import { AnimatedPressable } from './AnimatedPressable';
 import { CustomModal } from './CustomModal';
+import { Text } from './Text';
 
 export interface ConfirmDialogProps {
   message: string;
@@ -37,7 +38,7 @@ export function ConfirmDialog({
   return (
     <CustomModal onPressClose={onCancel}>
       <View style={styles.box} testID={testID}>
-        <Text style={[styles.message, { color: colors.text }]}>{message}</Text>
+        <Text preset="dialog">{message}</Text>
         <View style={styles.buttons}>
           <AnimatedPressable
             testID={cancelTestID}
@@ -48,7 +49,9 @@ export function ConfirmDialog({
             borderRadius={BUTTON_HEIGHT / 2}
             padding={0}
           >
-            <Text style={styles.buttonText}>{cancelLabel}</Text>
+            <Text preset="smallButton" style={styles.buttonText}>
+              {cancelLabel}
+            </Text>
           </AnimatedPressable>
           <AnimatedPressable
             testID={confirmTestID}
@@ -59,7 +62,9 @@ export function ConfirmDialog({
             borderRadius={BUTTON_HEIGHT / 2}
             padding={0}
           >
-            <Text style={styles.buttonText}>{confirmLabel}</Text>
+            <Text preset="smallButton" style={styles.buttonText}>
+              {confirmLabel}
+            </Text>
           </AnimatedPressable>
         </View>
       </View>
@@ -74,19 +79,12 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 20,
   },
-  message: {
-    fontFamily: fonts[700],
-    fontSize: 18,
-    textAlign: 'center',
-  },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'center',
     gap: 16,
   },
   buttonText: {
-    fontFamily: fonts[700],
-    fontSize: 16,
     color: 'white',
   },
 });

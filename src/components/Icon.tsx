@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
 
-import { useStyles } from '../theme';
-import { PICTURES } from './pictures';
-import { SVG_ICONS } from './svg';
+import { useStyles, type GlyphName } from '../theme';
+import { PICTURES, type PictureName } from './pictures';
+import { SVG_ICONS, type SvgIconName } from './svg';
 import { TouchPressable } from './TouchPressable';
 
 export const ICON_TYPE = {
@@ -14,15 +15,20 @@ export const ICON_TYPE = {
 
 export type IconType = (typeof ICON_TYPE)[keyof typeof ICON_TYPE];
 
-type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 /** The icon set's own colour type: narrower than React Native's ColorValue (no numbers). */
 type GlyphColor = ComponentProps<typeof MaterialIcons>['color'];
 
-export interface IconProps {
-  /** Glyph name, SVG set member or picture name. Without it nothing is drawn. */
-  name?: string | null;
-  /** Absent: a Material Icons glyph. */
-  type?: IconType;
+/**
+ * What to draw: by `type`, a name of its own kind, so a name that is not a glyph of the web icon
+ * font, a member of the SVG set or a picture fails the typecheck. Without a name nothing is drawn.
+ */
+export type IconKind =
+  // No type: a Material Icons glyph.
+  | { type?: undefined; name?: GlyphName | '' | null }
+  | { type: typeof ICON_TYPE.SVG; name?: SvgIconName | '' | null }
+  | { type: typeof ICON_TYPE.IMAGE; name?: PictureName | '' | null };
+
+export type IconProps = IconKind & {
   size?: number;
   /** Glyph colour (default: the theme's primary 100); the current colour of an SVG member. */
   color?: GlyphColor;
@@ -31,7 +37,7 @@ export interface IconProps {
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;
   showRedDot?: boolean;
-}
+};
 
 // Every caller gives a size; this only keeps a forgotten one visible.
 const FALLBACK_SIZE = 24;
@@ -47,17 +53,18 @@ export function Icon({ name, type, size = FALLBACK_SIZE, color, onPress, contain
   const pressableTestID = pressable ? testID : undefined;
   let drawing: ReactNode = null;
   if (type === ICON_TYPE.SVG) {
-    const Drawing = SVG_ICONS[name];
+    // A name that came from outside the code (a stored mode list) may still miss.
+    const Drawing = (SVG_ICONS as Partial<Record<string, ComponentType<SvgProps>>>)[name];
     drawing = Drawing ? <Drawing width={size} height={size} fill="currentColor" color={color} /> : null;
   } else if (type === ICON_TYPE.IMAGE) {
-    const source = PICTURES[name];
+    const source = (PICTURES as Partial<Record<string, ImageSourcePropType>>)[name];
     drawing = source ? (
       <TouchPressable onPress={onPress} disabled={!onPress} accessibilityRole={onPress ? 'button' : 'image'} testID={pressableTestID}>
         <Image source={source} style={{ width: size, height: size }} resizeMode="cover" />
       </TouchPressable>
     ) : null;
   } else {
-    const glyph = <MaterialIcons name={name as GlyphName} size={size} color={color ?? colors.primary[100]} />;
+    const glyph = <MaterialIcons name={name} size={size} color={color ?? colors.primary[100]} />;
     // A pressable glyph takes its own size plus a margin for the finger, never the width of the
     // row it sits in (a bare pressable Text would stretch across a column layout). The padding is
     // the margin, and the negative margin keeps the glyph where the layout put it; hitSlop alone

@@ -9,4 +9,4 @@ export { globalStyles } from './globalStyles';
 export { ThemeProvider, useTheme } from './ThemeContext';
 export { useStyles, type StyleMaker, type StylesResult } from './useStyles';
 export { useInsets, correctInsets } from './useInsets';
-export { ICONS, type IconName } from './icons';
+export { ICONS, type GlyphName, type IconName } from './icons';

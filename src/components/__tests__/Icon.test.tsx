@@ -2,8 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { DRAWN_GLYPHS } from '../../theme/icons';
 import { Icon, ICON_TYPE } from '../Icon';
-import { SVG_ICONS } from '../svg';
+import { SVG_ICONS, type SvgIconName } from '../svg';
+
+const SVG_NAMES = Object.keys(SVG_ICONS) as SvgIconName[];
 
 const SHAPES = new Set(['RNSVGPath', 'RNSVGCircle', 'RNSVGEllipse', 'RNSVGRect']);
 const CURRENT_COLOR = 2;
@@ -24,10 +27,33 @@ describe('Icon', () => {
   });
 
   test('an SVG name that is not in the set leaves an empty box styled by containerStyle', async () => {
+    // @ts-expect-error: not a member of the set (a name from stored data could still be one)
     await render(<Icon type={ICON_TYPE.SVG} name="Nope" size={40} testID="box" containerStyle={{ margin: 3 }} />);
     const box = screen.getByTestId('box');
     expect(box.children).toHaveLength(0);
     expect(StyleSheet.flatten(box.props.style)).toEqual({ margin: 3 });
+  });
+
+  // Each kind takes only its own names: the typecheck refuses the others, and the drawing misses.
+  test('a name of another kind fails the typecheck and draws nothing', async () => {
+    await render(
+      <>
+        {/* @ts-expect-error: a glyph's name, not an SVG member's */}
+        <Icon type={ICON_TYPE.SVG} name="close" size={40} testID="glyph-as-svg" />
+        {/* @ts-expect-error: an SVG member's name, not a picture's */}
+        <Icon type={ICON_TYPE.IMAGE} name="Spicy" size={40} testID="svg-as-picture" />
+      </>,
+    );
+    for (const id of ['glyph-as-svg', 'svg-as-picture']) expect(screen.getByTestId(id).children).toHaveLength(0);
+  });
+
+  test('a glyph outside the web icon font fails the typecheck', () => {
+    // "home" is a Material Icons glyph, and one the web font was not cut to carry.
+    expect(DRAWN_GLYPHS).not.toContain('home');
+    // Never drawn: the typecheck is the test.
+    // @ts-expect-error: not in DRAWN_GLYPHS, so a browser would show an empty box
+    const drawHome = () => <Icon name="home" size={24} />;
+    void drawHome;
   });
 
   test('a picture with onPress is tappable', async () => {
@@ -85,7 +111,7 @@ describe('Icon', () => {
 
   // A colour given to an SVG icon becomes its current colour; a shape that relied on it (no fill of its
   // own) would change with it, so every shape of every member must carry its own fill.
-  test.each(Object.keys(SVG_ICONS))('every shape of %s has its own fill', async (name) => {
+  test.each(SVG_NAMES)('every shape of %s has its own fill', async (name) => {
     await render(<Icon type={ICON_TYPE.SVG} name={name} size={100} color="#ff0000" testID="box" />);
     const hosts = hostsOf(screen.getByTestId('box'));
     const root = hosts.find((n) => n.type === 'RNSVGSvgView');
@@ -128,7 +154,7 @@ function idsOf(root: TestInstance): { defined: string[]; referenced: string[] } 
 describe('SVG ids', () => {
   // On the web all drawn copies share one document: a copy that pointed to another copy's
   // gradient would be painted by it, or by nothing once that copy is hidden.
-  test.each(Object.keys(SVG_ICONS))('two copies of %s each point only to ids of their own', async (name) => {
+  test.each(SVG_NAMES)('two copies of %s each point only to ids of their own', async (name) => {
     await render(
       <>
         <Icon type={ICON_TYPE.SVG} name={name} size={100} testID="first" />

@@ -19,7 +19,7 @@ export const Logo = LazyLogo.Component;
 export { check, Cheeky, Custom, GetStarted, Party, Skip, Spicy };
 
 /** The SVG icon set, by member name (the names the mode list's `icon` field uses). */
-export const SVG_ICONS: Readonly<Record<string, ComponentType<SvgProps>>> = {
+export const SVG_ICONS = {
   GetStarted,
   Custom,
   Spicy,
@@ -28,4 +28,6 @@ export const SVG_ICONS: Readonly<Record<string, ComponentType<SvgProps>>> = {
   check,
   Skip,
   Logo,
-};
+} as const satisfies Readonly<Record<string, ComponentType<SvgProps>>>;
+
+export type SvgIconName = keyof typeof SVG_ICONS;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 // Straight from their modules: the components' index would bring the dialogs and their animation
 // library into this screen's code.
@@ -8,6 +8,7 @@ import type { ConfirmDialogProps } from '../../components/ConfirmDialog';
 import { Icon } from '../../components/Icon';
 import { lazyComponent } from '../../components/lazyComponent';
 import { SetupBackground } from '../../components/SetupBackground';
+import { Text } from '../../components/Text';
 import { gameModes } from '../../config/gameModes';
 import { canStart } from '../../game/canStart';
 import { translate } from '../../i18n';
@@ -15,7 +16,7 @@ import { impactHeavy } from '../../services/haptics';
 import type { RootStackScreenProps } from '../../shell/navigation';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { addDare, addQuestion, removeDare, removeQuestion, resetGame } from '../../state/runningGameSlice';
-import { fonts, ICONS, ratio, useInsets, useStyles, width } from '../../theme';
+import { ICONS, ratio, useInsets, useStyles, width } from '../../theme';
 import { createGameStarter } from '../startGame';
 import { QUIT_QUESTION } from '../texts';
 import { createFieldRevealer } from './createFieldRevealer';
@@ -126,7 +127,9 @@ export default function CustomGameSetupScreen({ navigation }: RootStackScreenPro
             onScroll={(event) => revealer.scrolled(event.nativeEvent.contentOffset.y)}
             scrollEventThrottle={16}
           >
-            <Text style={[styles.instruction, { color: colors.text }]}>{translate(INSTRUCTION)}</Text>
+            <Text preset="dialog" style={styles.instruction}>
+              {translate(INSTRUCTION)}
+            </Text>
             <CustomTextField
               kind="question"
               value={questionText}
@@ -163,7 +166,9 @@ export default function CustomGameSetupScreen({ navigation }: RootStackScreenPro
               {disabled ? (
                 <ActivityIndicator testID="start-game-spinner" color={colors.primary[100]} />
               ) : (
-                <Text style={[styles.startText, { color: startable ? colors.text : colors.disabled }]}>{translate('Start Game')}</Text>
+                <Text preset="button" style={{ color: startable ? colors.text : colors.disabled }}>
+                  {translate('Start Game')}
+                </Text>
               )}
             </AnimatedPressable>
           </View>
@@ -201,17 +206,10 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   instruction: {
-    fontFamily: fonts[700],
-    fontSize: 18,
-    textAlign: 'center',
     paddingHorizontal: 20,
   },
   footer: {
     alignItems: 'center',
     paddingTop: 12,
-  },
-  startText: {
-    fontFamily: fonts[700],
-    fontSize: ratio / 70,
   },
 });

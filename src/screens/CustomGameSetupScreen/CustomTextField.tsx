@@ -1,7 +1,8 @@
 import { MAX_CUSTOM_TEXT_CHARACTERS, MAX_CUSTOM_TEXTS, perceivedLength } from '@vantorel/contract';
-import { StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
 import { AnimatedPressable } from '../../components/AnimatedPressable';
+import { Text } from '../../components/Text';
 import { translate } from '../../i18n';
 import { fonts, useStyles, width } from '../../theme';
 import { addButtonState } from './addButtonState';
@@ -65,7 +66,7 @@ export default function CustomTextField({ kind, value, onChangeText, listLength,
         placeholderTextColor={colors.disabled}
         style={[styles.field, { color: colors.text }]}
       />
-      <Text testID={`${kind}-count`} style={[styles.count, { color: atLimit ? colors.red : colors.text }]}>
+      <Text testID={`${kind}-count`} weight={600} style={[styles.count, { color: atLimit ? colors.red : colors.text }]}>
         {`${length}/${MAX_CUSTOM_TEXT_CHARACTERS}`}
       </Text>
       {addState === 'none' ? (
@@ -86,7 +87,7 @@ export default function CustomTextField({ kind, value, onChangeText, listLength,
           paddingVertical={0}
           paddingHorizontal={20}
         >
-          <Text style={[styles.addText, { color: full ? colors.disabled : colors.alwaysWhite }]}>
+          <Text preset="smallButton" style={{ color: full ? colors.disabled : colors.alwaysWhite }}>
             {translate(full ? labels.full : labels.add)}
           </Text>
         </AnimatedPressable>
@@ -114,16 +115,12 @@ const styles = StyleSheet.create({
   count: {
     width: width * 0.9,
     textAlign: 'right',
-    fontFamily: fonts[600],
+    // Below every preset: a note under the field, not a text to read first.
     fontSize: 13,
     marginTop: 4,
     paddingHorizontal: 4,
   },
   noButtonGap: {
     height: NO_BUTTON_GAP,
-  },
-  addText: {
-    fontFamily: fonts[700],
-    fontSize: 16,
   },
 });

@@ -1,9 +1,10 @@
 import { MAX_CUSTOM_TEXTS } from '@vantorel/contract';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { translate } from '../../i18n';
-import { fonts, useStyles, width } from '../../theme';
+import { useStyles, width } from '../../theme';
 import type { TextKind } from './CustomTextField';
 
 interface CustomTextListProps {
@@ -29,14 +30,14 @@ export default function CustomTextList({ questions, dares, disabled, onRemove }:
     <View style={styles.list} testID="custom-texts">
       {sections.map(({ kind, heading, texts, colour }) => (
         <View key={kind} style={styles.section} testID={`${kind}-texts`}>
-          <Text style={[styles.heading, { color: colour }]} testID={`${kind}-texts-heading`}>
+          <Text weight={700} style={[styles.heading, { color: colour }]} testID={`${kind}-texts-heading`}>
             {`${translate(heading)} ${texts.length}/${MAX_CUSTOM_TEXTS}`}
           </Text>
           {texts.map((text, index) => (
             // Texts may repeat and lines come and go anywhere: the place is the identity, and a
             // line holds no state of its own that could follow the wrong text.
             <View key={index} style={styles.line} testID={`${kind}-line-${index}`}>
-              <Text style={[styles.lineText, { color: colors.text }]}>{`- ${text}`}</Text>
+              <Text weight={400} style={styles.lineText}>{`- ${text}`}</Text>
               <Icon
                 name="close"
                 size={REMOVE_SIZE}
@@ -63,8 +64,8 @@ const styles = StyleSheet.create({
   section: {
     gap: 6,
   },
+  // The list's own sizes, a step below the fields the texts were typed in.
   heading: {
-    fontFamily: fonts[700],
     fontSize: 15,
   },
   line: {
@@ -74,7 +75,8 @@ const styles = StyleSheet.create({
   },
   lineText: {
     flex: 1,
-    fontFamily: fonts[400],
     fontSize: 16,
+    // The players' own words, in any script: a right-to-left text starts on the right.
+    textAlign: 'auto',
   },
 });

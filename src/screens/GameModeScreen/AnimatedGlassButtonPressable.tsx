@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   Image,
   StyleSheet,
-  Text,
   View,
   type GestureResponderEvent,
   type ImageSourcePropType,
@@ -13,8 +12,10 @@ import {
 
 import { Icon, ICON_TYPE } from '../../components/Icon';
 import { MotionPressable } from '../../components/MotionPressable';
+import type { SvgIconName } from '../../components/svg';
+import { Text } from '../../components/Text';
 import { useAnimatedPressableStyle } from '../../components/useAnimatedPressableStyle';
-import { fonts, ratio } from '../../theme';
+import { ratio } from '../../theme';
 
 type PassThroughProps = Omit<PressableProps, 'style' | 'children' | 'onPressIn' | 'onPressOut' | 'onPress'>;
 
@@ -22,7 +23,7 @@ export interface AnimatedGlassButtonPressableProps extends PassThroughProps {
   title: string;
   subtitle?: string;
   /** Glass look: an SVG icon's name. Plain look: an image shown in its place. */
-  icon?: string | ImageSourcePropType;
+  icon?: SvgIconName | ImageSourcePropType;
   header?: string;
   headerColor?: string;
   height: number;
@@ -90,14 +91,22 @@ export default function AnimatedGlassButtonPressable({
     >
       {hasBand ? (
         <View style={[styles.band, { backgroundColor: headerColor }]}>
-          <Text style={styles.bandText}>{header}</Text>
+          <Text weight={700} style={styles.bandText}>
+            {header}
+          </Text>
         </View>
       ) : null}
       <View style={[styles.body, isBlur && styles.glass]}>
         {iconElement}
         <View style={styles.texts}>
-          <Text style={styles.title}>{title}</Text>
-          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+          <Text weight={700} style={styles.title}>
+            {title}
+          </Text>
+          {subtitle ? (
+            <Text weight={400} style={styles.subtitle}>
+              {subtitle}
+            </Text>
+          ) : null}
         </View>
       </View>
       {children}
@@ -117,8 +126,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The card's own type: its sizes and line heights are fitted to the card's fixed height and band.
   bandText: {
-    fontFamily: fonts[700],
     color: 'black',
     textAlign: 'center',
     fontSize: BAND_FONT_SIZE,
@@ -142,13 +151,11 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   title: {
-    fontFamily: fonts[700],
     color: 'black',
     fontSize: ratio / 55,
     lineHeight: (ratio / 55) * 1.25,
   },
   subtitle: {
-    fontFamily: fonts[400],
     color: 'rgba(0, 0, 0, 0.9)',
     fontSize: ratio / 80,
     // Open Sans' own line height (about 1.36) leaves the longest subtitle a line short of the card.

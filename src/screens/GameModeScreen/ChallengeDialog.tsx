@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AnimatedPressable, CustomModal } from '../../components';
-import { fonts, ratio, useStyles } from '../../theme';
+import { AnimatedPressable, CustomModal, Text } from '../../components';
+import { ratio } from '../../theme';
 
 export const CHALLENGE_TITLE = '500$ Christams Challenge';
 export const CHALLENGE_MESSAGE =
@@ -15,13 +15,16 @@ interface ChallengeDialogProps {
 
 /** The seasonal challenge announcement; the caller decides when it shows. */
 export default function ChallengeDialog({ onClose }: ChallengeDialogProps) {
-  const { colors } = useStyles();
   return (
     <CustomModal onPressClose={onClose}>
       <View style={styles.card} testID="challenge-dialog">
-        <Text style={[styles.title, { color: colors.text }]}>{CHALLENGE_TITLE}</Text>
-        <Text style={[styles.message, { color: colors.text }]}>{CHALLENGE_MESSAGE}</Text>
-        <Text style={[styles.message, styles.winner, { color: colors.text }]}>{CHALLENGE_WINNER_LINE}</Text>
+        <Text preset="title" style={styles.title}>
+          {CHALLENGE_TITLE}
+        </Text>
+        <Text preset="hint">{CHALLENGE_MESSAGE}</Text>
+        <Text preset="hint" weight={600}>
+          {CHALLENGE_WINNER_LINE}
+        </Text>
         <AnimatedPressable
           variant="filled"
           onPress={onClose}
@@ -31,7 +34,9 @@ export default function ChallengeDialog({ onClose }: ChallengeDialogProps) {
           padding={0}
           testID="challenge-close"
         >
-          <Text style={styles.buttonText}>{CHALLENGE_BUTTON}</Text>
+          <Text preset="smallButton" style={styles.buttonText}>
+            {CHALLENGE_BUTTON}
+          </Text>
         </AnimatedPressable>
       </View>
     </CustomModal>
@@ -47,21 +52,10 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   title: {
-    fontFamily: fonts[700],
+    // A dialog's title: a fixed size, where the game's title grows with the screen.
     fontSize: 22,
-    textAlign: 'center',
-  },
-  message: {
-    fontFamily: fonts[400],
-    fontSize: 15,
-    textAlign: 'center',
-  },
-  winner: {
-    fontFamily: fonts[600],
   },
   buttonText: {
-    fontFamily: fonts[700],
     color: 'white',
-    fontSize: 16,
   },
 });

@@ -1,17 +1,18 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 // Straight from their modules: the components' index would bring every component into the first script.
 import { Icon, ICON_TYPE } from '../../components/Icon';
 import { lazyComponent } from '../../components/lazyComponent';
 import { SetupBackground } from '../../components/SetupBackground';
+import { Text } from '../../components/Text';
 import { config } from '../../config';
 import type { GameModeEntry } from '../../config/types';
 import { translate } from '../../i18n';
 import { analytics } from '../../services/analytics';
 import type { RootStackScreenProps } from '../../shell/navigation';
 import { useAppStore } from '../../state/hooks';
-import { fonts, ratio, useInsets, useStyles, width } from '../../theme';
+import { ratio, useInsets, useStyles, width } from '../../theme';
 import AnimatedGlassButtonPressable from './AnimatedGlassButtonPressable';
 import { useOpeningTapGuard } from '../useOpeningTapGuard';
 import { handleGameModePress, isChallengeSeason } from './handleGameModePress';
@@ -42,7 +43,7 @@ export default function GameModeScreen({ navigation }: RootStackScreenProps<'Gam
   return (
     <SetupBackground color={colors.primary.background}>
       <View style={[styles.content, { paddingTop: insets.top + 5 }]}>
-        <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+        <Text preset="title" style={styles.heading} accessibilityRole="header">
           {translate('game_mode')}
         </Text>
         <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 80 }]} showsVerticalScrollIndicator={false}>
@@ -79,9 +80,8 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   heading: {
-    fontFamily: fonts[700],
+    // The first screen's heading keeps one size on every phone.
     fontSize: 40,
-    textAlign: 'center',
     marginBottom: 12,
   },
   list: {

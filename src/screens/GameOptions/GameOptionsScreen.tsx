@@ -1,17 +1,18 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 // Straight from their modules: the components' index would bring the dialogs and their animation
 // library into this screen's code.
 import { AnimatedPressable } from '../../components/AnimatedPressable';
 import { Icon } from '../../components/Icon';
 import { SetupBackground } from '../../components/SetupBackground';
+import { Text } from '../../components/Text';
 import { translate } from '../../i18n';
 import { impactHeavy } from '../../services/haptics';
 import type { RootStackScreenProps } from '../../shell/navigation';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { resetGame, setRules } from '../../state/runningGameSlice';
-import { fonts, ICONS, ratio, useInsets, useStyles } from '../../theme';
+import { ICONS, ratio, useInsets, useStyles } from '../../theme';
 import {
   isDaresSelected,
   isHardSelected,
@@ -67,7 +68,7 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
     <SetupBackground color={colors.primary[10]}>
       <View style={[styles.header, { paddingTop: insets.top + 5 }]}>
         <Icon name={ICONS.ARROW_BACK} size={50} color={colors.text} onPress={handleGoBack} testID="game-options-back" />
-        <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+        <Text preset="title" style={styles.heading} accessibilityRole="header">
           {translate('game_options')}
         </Text>
       </View>
@@ -88,7 +89,9 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
             onPress={() => pressContent('dares')}
           />
         </View>
-        <Text style={[styles.hint, { color: colors.text }]}>{CONTENT_HINT}</Text>
+        <Text preset="hint" style={styles.hint}>
+          {CONTENT_HINT}
+        </Text>
         <View style={styles.row}>
           <RadioButton
             testID="option-normal"
@@ -105,7 +108,9 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
             onPress={() => pressLevel('hard')}
           />
         </View>
-        <Text style={[styles.hint, { color: colors.text }]}>{LEVEL_HINT}</Text>
+        <Text preset="hint" style={styles.hint}>
+          {LEVEL_HINT}
+        </Text>
         <RadioButton
           testID="option-double-trouble"
           text="Double Trouble Mode"
@@ -114,7 +119,9 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
           onPress={pressDoubleTrouble}
           containerStyle={styles.wide}
         />
-        <Text style={[styles.hint, { color: colors.text }]}>{DOUBLE_TROUBLE_HINT}</Text>
+        <Text preset="hint" style={styles.hint}>
+          {DOUBLE_TROUBLE_HINT}
+        </Text>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 40 }]}>
         <AnimatedPressable
@@ -132,7 +139,7 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
           {disabled ? (
             <ActivityIndicator testID="start-game-spinner" color={colors.primary[100]} />
           ) : (
-            <Text style={[styles.startText, { color: colors.text }]}>{translate('Start Game')}</Text>
+            <Text preset="button">{translate('Start Game')}</Text>
           )}
         </AnimatedPressable>
       </View>
@@ -145,9 +152,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   heading: {
-    fontFamily: fonts[700],
+    // A step below the game's title: the back arrow stands above it.
     fontSize: ratio / 32,
-    textAlign: 'center',
     marginTop: 4,
   },
   options: {
@@ -163,9 +169,6 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   hint: {
-    fontFamily: fonts[400],
-    fontSize: 15,
-    textAlign: 'center',
     marginBottom: 14,
   },
   wide: {
@@ -173,9 +176,5 @@ const styles = StyleSheet.create({
   },
   footer: {
     alignItems: 'center',
-  },
-  startText: {
-    fontFamily: fonts[700],
-    fontSize: ratio / 70,
   },
 });

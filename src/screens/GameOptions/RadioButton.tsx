@@ -1,7 +1,8 @@
-import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '../../components/Icon';
-import { fonts, ratio } from '../../theme';
+import { Text } from '../../components/Text';
+import { ratio } from '../../theme';
 
 export interface RadioButtonProps {
   selected: boolean;
@@ -28,7 +29,9 @@ export default function RadioButton({ selected, selectedColor, text, onPress, co
           <Icon name="check" size={18} color={selectedColor} />
         </View>
       ) : null}
-      <Text style={[styles.text, selected && styles.selectedText]}>{text}</Text>
+      <Text preset="button" style={[styles.text, selected && styles.selectedText]}>
+        {text}
+      </Text>
     </TouchableOpacity>
   );
 }
@@ -54,8 +57,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: {
-    fontFamily: fonts[700],
     color: 'black',
+    // A toggle's label is a step below a main button's: three of them share a row's width.
     fontSize: ratio / 75,
   },
   selectedText: {

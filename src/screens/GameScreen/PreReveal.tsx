@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { AnimatedView, Icon, ICON_TYPE } from '../../components';
+import { AnimatedView, Icon, ICON_TYPE, Text } from '../../components';
 import { config } from '../../config';
 import type { GameModeKey } from '../../config/gameModes';
-import { fonts, ratio, useStyles } from '../../theme';
+import { useStyles } from '../../theme';
 import { revealPrompt, TITLE, turnCounter } from './texts';
 
 interface PreRevealProps {
@@ -26,9 +26,15 @@ function PreReveal({ gameMode, isQuestion, currentIndex, opacity }: PreRevealPro
   return (
     <AnimatedView style={[styles.block, fade]} testID="pre-reveal">
       <Icon type={ICON_TYPE.SVG} name={icon} size={180} testID="mode-icon" />
-      <Text style={[styles.title, white]}>{TITLE}</Text>
-      <Text style={[styles.prompt, white]}>{revealPrompt(isQuestion)}</Text>
-      <Text style={[styles.counter, white]}>{turnCounter(currentIndex)}</Text>
+      <Text preset="title" style={white}>
+        {TITLE}
+      </Text>
+      <Text preset="prompt" style={white}>
+        {revealPrompt(isQuestion)}
+      </Text>
+      <Text preset="counter" style={white}>
+        {turnCounter(currentIndex)}
+      </Text>
     </AnimatedView>
   );
 }
@@ -38,21 +44,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 24,
     gap: 12,
-  },
-  title: {
-    fontFamily: fonts[700],
-    fontSize: ratio / 30,
-    textAlign: 'center',
-  },
-  prompt: {
-    fontFamily: fonts[600],
-    fontSize: ratio / 60,
-    textAlign: 'center',
-  },
-  counter: {
-    fontFamily: fonts[700],
-    fontSize: ratio / 55,
-    textAlign: 'center',
   },
 });
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { AnimatedPressable, Icon } from '../../components';
+import { AnimatedPressable, Icon, Text, TEXT_PRESETS } from '../../components';
 import { translate } from '../../i18n';
-import { fonts, ratio, useStyles } from '../../theme';
+import { ratio, useStyles } from '../../theme';
 import { cardTextScrolls, nextCardTextScale } from './cardTextFit';
 import { instructionLine } from './instructionLine';
 import { itemText } from './shownItem';
@@ -22,8 +22,9 @@ interface TurnCardProps {
 }
 
 const BUTTON_HEIGHT = ratio / 22;
+// The line above the item is smaller than the prompt before the pick: the item is what counts here.
 const INSTRUCTION_SIZE = ratio / 70;
-const ITEM_SIZE = ratio / 45;
+const ITEM_SIZE = TEXT_PRESETS.item.size;
 
 /** The revealed turn: what the chosen player must answer or do, and what the players can do next. */
 export default function TurnCard({
@@ -41,7 +42,6 @@ export default function TurnCard({
   const accent = isQuestion ? colors.primary[100] : colors.secondary[200];
   const text = itemText(card);
   const instruction = instructionLine(card);
-  const dark = { color: colors.text };
 
   // The texts take the room between the counter and the buttons. Too tall for it, they shrink
   // (a few layout passes, each a step closer), and only at their smallest do they scroll, with
@@ -61,7 +61,9 @@ export default function TurnCard({
 
   return (
     <View style={styles.card} testID="turn-card">
-      <Text style={[styles.counter, { color: accent }]}>{turnCounter(currentIndex)}</Text>
+      <Text preset="counter" style={{ color: accent }}>
+        {turnCounter(currentIndex)}
+      </Text>
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.bodyContent}
@@ -73,11 +75,11 @@ export default function TurnCard({
         onScroll={onScroll}
         scrollEventThrottle={32}
       >
-        <Text style={[styles.instruction, dark, { fontSize: INSTRUCTION_SIZE * scale }]} testID="instruction">
+        <Text preset="prompt" style={{ fontSize: INSTRUCTION_SIZE * scale }} testID="instruction">
           {instruction}
         </Text>
         {text !== undefined ? (
-          <Text style={[styles.item, dark, { fontSize: ITEM_SIZE * scale }]} testID="item-text">
+          <Text preset="item" style={{ fontSize: ITEM_SIZE * scale }} testID="item-text">
             {text}
           </Text>
         ) : null}
@@ -90,7 +92,9 @@ export default function TurnCard({
       <View style={styles.footer}>
         {showsRatingRow ? (
           <View style={styles.ratingRow} testID="rating-row">
-            <Text style={[styles.ratingText, dark]}>{ratingQuestion(isQuestion)}</Text>
+            <Text weight={500} style={styles.ratingText}>
+              {ratingQuestion(isQuestion)}
+            </Text>
             <Icon name="thumb-up" size={24} color={colors.green} onPress={onLike} testID="rate-like" />
             <Icon name="thumb-down" size={24} color={colors.red} onPress={onDislike} testID="rate-dislike" />
           </View>
@@ -105,7 +109,9 @@ export default function TurnCard({
             borderRadius={BUTTON_HEIGHT / 2}
             padding={0}
           >
-            <Text style={styles.buttonText}>{translate('Double or Nothing')}</Text>
+            <Text preset="button" style={styles.buttonText}>
+              {translate('Double or Nothing')}
+            </Text>
           </AnimatedPressable>
         ) : null}
         <AnimatedPressable
@@ -117,7 +123,9 @@ export default function TurnCard({
           borderRadius={BUTTON_HEIGHT / 2}
           padding={0}
         >
-          <Text style={styles.buttonText}>{continueLabel(currentIndex)}</Text>
+          <Text preset="button" style={styles.buttonText}>
+            {continueLabel(currentIndex)}
+          </Text>
         </AnimatedPressable>
       </View>
     </View>
@@ -133,11 +141,6 @@ const styles = StyleSheet.create({
     padding: 20,
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.2)',
   },
-  counter: {
-    fontFamily: fonts[700],
-    fontSize: ratio / 55,
-    textAlign: 'center',
-  },
   body: {
     flex: 1,
   },
@@ -146,14 +149,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 20,
     paddingVertical: 12,
-  },
-  instruction: {
-    fontFamily: fonts[600],
-    textAlign: 'center',
-  },
-  item: {
-    fontFamily: fonts[800],
-    textAlign: 'center',
   },
   more: {
     alignItems: 'center',
@@ -169,12 +164,10 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   ratingText: {
-    fontFamily: fonts[500],
+    // Part of the row with the thumbs, not a note of its own: no hint's centring.
     fontSize: 15,
   },
   buttonText: {
-    fontFamily: fonts[700],
-    fontSize: ratio / 70,
     color: 'white',
   },
 });
