@@ -70,7 +70,7 @@ const cases: { name: string; reply: Reply; expect: { generated: number; fromCata
   {
     name: 'no answer within the time-out: the catalogue alone',
     reply: (_req, res) => {
-      setTimeout(() => chat(JSON.stringify({ questions: questions(19) }))(_req, res), 1500).unref();
+      setTimeout(() => chat(JSON.stringify({ questions: questions(19) }))(_req, res), 3000).unref();
     },
     expect: { generated: 0, fromCatalogue: 19 },
   },
@@ -103,7 +103,8 @@ describe('the optional generator', () => {
         GENERATOR_BASE_URL: `http://127.0.0.1:${port}/v1`,
         GENERATOR_API_KEY: 'sk-test-not-a-real-key',
         GENERATOR_MODEL: 'party-model',
-        GENERATOR_TIMEOUT_MS: '300',
+        // Long enough for a prompt answer on a loaded machine; the slow answer above waits far longer.
+        GENERATOR_TIMEOUT_MS: '1500',
         RATE_LIMIT_MAX: '1000',
       },
     });
