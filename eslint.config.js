@@ -135,9 +135,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // typescript-eslint's copy of the rule, like the kit's Text rule: the first script's block of
+    // the core rule covers the chooser's .web files and would replace this one's options there.
     files: ['src/components/chooser/**'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: ['react-redux', '@reduxjs/toolkit'].map((name) => ({

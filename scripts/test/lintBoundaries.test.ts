@@ -37,6 +37,12 @@ const cases: [string, string, string, RegExp | null][] = [
     "import { useSelector } from 'react-redux';\nvoid useSelector;",
     /props only/,
   ],
+  [
+    "the chooser's web variant imports react-redux (the first script's own import rule notwithstanding)",
+    'src/components/chooser/fixture.web.ts',
+    "import { useSelector } from 'react-redux';\nvoid useSelector;",
+    /props only/,
+  ],
   ['the app imports the service', 'src/config/fixture.ts', "import '../../server/src/settings';", /never imports the content service/],
   ['the service imports the app', 'server/src/fixture.ts', "import '../../src/config/gameModes';", /never imports the app/],
   ['the contract imports the app', 'contract/fixture.ts', "import '../src/config/gameModes';", /imports neither/],
