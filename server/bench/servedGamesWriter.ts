@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { buildApp } from '../src/app';
 import { drawGame } from '../src/services/gameBuilder';
-import { entropyRandom } from '../src/services/sampling';
+import { entropyRandom } from '../src/services/randomGenerator';
 import { loadSettings } from '../src/settings';
 import { fmt } from './processes';
 

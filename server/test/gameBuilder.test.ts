@@ -4,7 +4,7 @@ import { CREATE_GAME_LISTS } from '@vantorel/contract';
 import { LIST_INFO, LISTS, MODES } from '../src/content/lists';
 import { ContentPool, itemJson } from '../src/services/contentPool';
 import { drawGame, encodeGame, GAME_LIST_LENGTH } from '../src/services/gameBuilder';
-import { seededRandom } from '../src/services/sampling';
+import { seededRandom } from '../src/services/randomGenerator';
 import type { ItemRow } from '../src/repositories/itemsRepository';
 import { fixtureCatalogue } from './helpers/fixtures';
 

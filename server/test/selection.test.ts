@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { DrawList, sampleLikeRate, seededRandom, thompsonPick, thompsonTop } from '../src/services/sampling';
+import { seededRandom } from '../src/services/randomGenerator';
+import { DrawList, sampleLikeRate, thompsonPick, thompsonTop } from '../src/services/sampling';
 import { fixtureCatalogue, HEADERS, testApp } from './helpers/fixtures';
 
 test('liked items come up more often, disliked ones less, unrated ones still get shown (seeded, over many games)', async () => {

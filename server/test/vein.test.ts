@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import MiniSearch from 'minisearch';
-import { seededRandom } from '../src/services/sampling';
+import { seededRandom } from '../src/services/randomGenerator';
 import { processTerm, rememberTermHits } from '../src/services/vein';
 import { fixtureCatalogue, HEADERS, testApp, type TestApp } from './helpers/fixtures';
 

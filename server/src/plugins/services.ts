@@ -4,7 +4,7 @@ import { createServices, type Services } from '../services';
 import { CLEANUP_EVERY_MS, type FreshnessOptions } from '../services/freshness';
 import { GAME_LIST_LENGTH } from '../services/gameBuilder';
 import { SERVE_COUNTS_EVERY_MS } from '../services/serveCounts';
-import type { Random } from '../services/sampling';
+import type { RandomGenerator } from '../services/randomGenerator';
 import type { GeneratorSettings } from '../settings';
 
 declare module 'fastify' {
@@ -16,7 +16,7 @@ declare module 'fastify' {
 export interface ServicesOptions {
   generator?: GeneratorSettings;
   /** The source of every random draw. */
-  random: Random;
+  random: RandomGenerator;
   /** What the generator calls the network with. */
   fetch?: typeof fetch;
   freshness: FreshnessOptions;

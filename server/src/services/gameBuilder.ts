@@ -1,7 +1,8 @@
 import { GAME_TURNS, type ContentModeKey } from '@vantorel/contract';
 import { LISTS } from '../content/lists';
 import type { ContentPool, PoolItem } from './contentPool';
-import { thompsonTop, type Random } from './sampling';
+import type { RandomGenerator } from './randomGenerator';
+import { thompsonTop } from './sampling';
 
 /** A game reads items 0 to GAME_TURNS - 1 of every list. */
 export const GAME_LIST_LENGTH = GAME_TURNS;
@@ -61,7 +62,7 @@ let union = new Uint32Array(64);
 export function drawGame(
   pool: ContentPool,
   mode: ContentModeKey,
-  random: Random,
+  random: RandomGenerator,
   recent?: readonly { readonly set: Uint32Array }[],
 ): PoolItem[][] {
   const drawLists = pool.drawListsOf(mode);

@@ -8,7 +8,7 @@ import { CustomGames } from './customGames';
 import { FreshnessMemory, type FreshnessOptions } from './freshness';
 import { ChatGenerator } from './generator';
 import { RatingService } from './ratings';
-import type { Random } from './sampling';
+import type { RandomGenerator } from './randomGenerator';
 import { ServeCounts } from './serveCounts';
 import { VeinRanker } from './vein';
 
@@ -19,7 +19,7 @@ export interface Services {
   custom: CustomGames;
   ratings: RatingService;
   freshness: FreshnessMemory;
-  random: Random;
+  random: RandomGenerator;
   curation: Curation;
   serves: ServeCounts;
 }
@@ -29,7 +29,7 @@ export async function createServices(
   db: DB,
   dialect: 'postgres' | 'sqlite',
   log: FastifyBaseLogger,
-  random: Random,
+  random: RandomGenerator,
   freshnessOptions: FreshnessOptions,
   fetchImpl?: typeof fetch,
 ): Promise<Services> {

@@ -2,7 +2,8 @@ import MiniSearch, { type SearchResult } from 'minisearch';
 import { ADULTS_ONLY_MODE, type Kind, type ListKey } from '../content/lists';
 import { AdultsOnlyGate, type TextVerdict } from './adultsOnlyGate';
 import type { ContentPool, PoolItem } from './contentPool';
-import { thompsonPick, type Random } from './sampling';
+import type { RandomGenerator } from './randomGenerator';
+import { thompsonPick } from './sampling';
 
 const STOP_WORDS = new Set(
   (
@@ -153,7 +154,7 @@ export class VeinRanker {
 
   constructor(
     private readonly pool: ContentPool,
-    private readonly random: Random,
+    private readonly random: RandomGenerator,
   ) {
     for (const kind of ['question', 'dare'] as const) {
       const items = new Map<string, Indexed>();
