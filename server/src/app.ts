@@ -114,7 +114,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         rereadAfterMs: settings.database.kind === 'postgres' && settings.countsRefreshMs > 0 ? settings.countsRefreshMs : Infinity,
         maxRows: settings.servedGamesMaxRows,
       },
-      dialect: settings.database.kind,
     });
     // Only a PostgreSQL database is shared between instances; an SQLite file has this one alone.
     if (settings.database.kind === 'postgres') {

@@ -20,13 +20,12 @@ export interface ServicesOptions {
   /** What the generator calls the network with. */
   fetch?: typeof fetch;
   freshness: FreshnessOptions;
-  dialect: 'postgres' | 'sqlite';
 }
 
 /** Loads the catalogue into memory and builds what the routes use, as `app.services`. */
 export default fp<ServicesOptions>(
-  async function services(app, { generator, random, fetch, freshness, dialect }) {
-    const built = await createServices(generator, app.db, dialect, app.log, random, { ...freshness, health: app.databaseHealth }, fetch);
+  async function services(app, { generator, random, fetch, freshness }) {
+    const built = await createServices(generator, app.repositories, app.log, random, { ...freshness, health: app.databaseHealth }, fetch);
     const short = built.pool.shortLists(GAME_LIST_LENGTH);
     if (short.length > 0) app.log.warn(`Lists shorter than a game: ${short.join(', ')}.`);
     app.decorate('services', built);

@@ -1,8 +1,7 @@
 import type { ContentModeKey } from '@vantorel/contract';
 import type { FastifyBaseLogger } from 'fastify';
-import type { DB } from '../db/database';
 import type { DatabaseHealth } from '../db/databaseHealth';
-import { ServedGamesRepository, type ServedGamesRow } from '../repositories/servedGamesRepository';
+import type { ServedGamesRepository, ServedGamesRow } from '../repositories/servedGamesRepository';
 import type { ContentPool, PoolItem } from './contentPool';
 import { decodeLine, encodeLine, rowLines } from './servedGamesCodec';
 
@@ -98,7 +97,6 @@ const keyOf = (installId: string, mode: string) => `${mode}:${installId}`;
  * most some repeats later, and never delays or fails an answer.
  */
 export class FreshnessMemory {
-  private readonly repository: ServedGamesRepository;
   private readonly cache = new Map<string, Entry>();
   private readonly loading = new Map<string, Promise<Entry>>();
   /** Entries with games not yet written, by key, oldest first; held here also if the cache lets them go meanwhile. */
@@ -115,12 +113,11 @@ export class FreshnessMemory {
   readonly stats: WriterStats = { writtenRows: 0, failedWrites: 0, droppedGames: 0, trimmedRows: 0 };
 
   constructor(
-    db: DB,
+    private readonly repository: ServedGamesRepository,
     private readonly pool: ContentPool,
     private readonly log: FastifyBaseLogger,
     private readonly options: FreshnessOptions,
   ) {
-    this.repository = new ServedGamesRepository(db, options.shared, REMEMBERED_GAMES);
     this.now = options.now ?? Date.now;
     this.maxRows = options.maxRows ?? Infinity;
   }
@@ -305,7 +302,7 @@ export class FreshnessMemory {
         if (row) rows.push(row);
       }
       try {
-        await this.repository.write(rows);
+        await this.repository.write(rows, REMEMBERED_GAMES);
       } catch (error) {
         this.stats.failedWrites += 1;
         this.options.health?.queryFailed(error);

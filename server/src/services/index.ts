@@ -1,20 +1,18 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { DB } from '../db/database';
-import { ItemsRepository } from '../repositories/itemsRepository';
+import type { Repositories } from '../repositories/repositories';
 import type { GeneratorSettings } from '../settings';
 import { ContentPool } from './contentPool';
 import { Curation } from './curation';
 import { CustomGames } from './customGames';
 import { FreshnessMemory, type FreshnessOptions } from './freshness';
 import { ChatGenerator } from './generator';
-import { RatingService } from './ratings';
 import type { RandomGenerator } from './randomGenerator';
+import { RatingService } from './ratings';
 import { ServeCounts } from './serveCounts';
 import { VeinRanker } from './vein';
 
 /** Everything the routes use, built once per app. */
 export interface Services {
-  db: DB;
   pool: ContentPool;
   custom: CustomGames;
   ratings: RatingService;
@@ -26,18 +24,17 @@ export interface Services {
 
 export async function createServices(
   generatorSettings: GeneratorSettings | undefined,
-  db: DB,
-  dialect: 'postgres' | 'sqlite',
+  repositories: Repositories,
   log: FastifyBaseLogger,
   random: RandomGenerator,
   freshnessOptions: FreshnessOptions,
   fetchImpl?: typeof fetch,
 ): Promise<Services> {
-  const pool = new ContentPool(await new ItemsRepository(db).all());
+  const pool = new ContentPool(await repositories.items.all());
   const generator = generatorSettings ? new ChatGenerator(generatorSettings, fetchImpl) : undefined;
-  const serves = new ServeCounts(db, dialect, pool, log);
-  const custom = new CustomGames(db, new VeinRanker(pool, random), generator, log, serves);
-  const freshness = new FreshnessMemory(db, pool, log, freshnessOptions);
-  const curation = new Curation(db, dialect, pool);
-  return { db, pool, custom, ratings: new RatingService(db, pool), freshness, random, curation, serves };
+  const serves = new ServeCounts(repositories.items, pool, log);
+  const custom = new CustomGames(repositories.submissions, new VeinRanker(pool, random), generator, log, serves);
+  const freshness = new FreshnessMemory(repositories.servedGames, pool, log, freshnessOptions);
+  const curation = new Curation(repositories, pool);
+  return { pool, custom, ratings: new RatingService(repositories, pool), freshness, random, curation, serves };
 }
