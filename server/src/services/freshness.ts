@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { DatabaseHealth } from '../db/databaseHealth';
 import type { ServedGamesRepository, ServedGamesRow } from '../repositories/servedGamesRepository';
 import type { ContentPool, PoolItem } from './contentPool';
-import { decodeLine, encodeLine, rowLines } from './servedGamesCodec';
+import { decodeLine, LineEncoder, rowLines } from './servedGamesCodec';
 
 /** Games remembered per install and mode: with 100 or more items per list, five games of 20 repeat nothing. */
 export const REMEMBERED_GAMES = 4;
@@ -98,6 +98,7 @@ const keyOf = (installId: string, mode: string) => `${mode}:${installId}`;
  */
 export class FreshnessMemory {
   private readonly cache = new Map<string, Entry>();
+  private readonly lineEncoder = new LineEncoder();
   private readonly loading = new Map<string, Promise<Entry>>();
   /** Entries with games not yet written, by key, oldest first; held here also if the cache lets them go meanwhile. */
   private pending = new Map<string, Pending>();
@@ -338,7 +339,7 @@ export class FreshnessMemory {
     if (games.length === 0) return undefined;
     const lines: string[] = [];
     for (let i = games.length - 1; i >= 0; i -= 1) {
-      lines.push(encodeLine(mode, games[i].at, this.pool.idsOf(mode, games[i].set, [])));
+      lines.push(this.lineEncoder.encode(mode, games[i].at, this.pool.idsOf(mode, games[i].set, [])));
       written.push(games[i]);
     }
     return {

@@ -2,8 +2,7 @@ import MiniSearch, { type SearchResult } from 'minisearch';
 import { ADULTS_ONLY_MODE, type Kind, type ListKey } from '../content/lists';
 import { AdultsOnlyGate, type TextVerdict } from './adultsOnlyGate';
 import type { ContentPool, PoolItem } from './contentPool';
-import type { RandomGenerator } from './randomGenerator';
-import { thompsonPick } from './sampling';
+import type { ThompsonSampler } from './sampling';
 
 const STOP_WORDS = new Set(
   (
@@ -154,7 +153,7 @@ export class VeinRanker {
 
   constructor(
     private readonly pool: ContentPool,
-    private readonly random: RandomGenerator,
+    private readonly sampler: ThompsonSampler,
   ) {
     for (const kind of ['question', 'dare'] as const) {
       const items = new Map<string, Indexed>();
@@ -264,10 +263,9 @@ export class VeinRanker {
       // Top up from the rest, better-liked items first but with a fresh draw each time.
       if (picked.length < group.count) {
         const rest = [...index.items.values()].filter((entry) => lists.has(entry.item.list) && !picked.includes(entry.item));
-        const byDraw = thompsonPick(
+        const byDraw = this.sampler.pick(
           rest.map((entry) => ({ entry, likes: entry.item.likes, dislikes: entry.item.dislikes })),
           rest.length,
-          this.random,
         );
         for (const { entry } of byDraw) {
           if (picked.length >= group.count) break;
