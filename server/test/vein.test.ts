@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import MiniSearch from 'minisearch';
 import { seededRandom } from '../src/services/randomGenerator';
-import { processTerm, rememberTermHits } from '../src/services/vein';
+import { RememberedSearch } from '../src/services/rememberedSearch';
+import { processTerm } from '../src/services/vein';
 import { fixtureCatalogue, HEADERS, testApp, type TestApp } from './helpers/fixtures';
 
 interface Item {
@@ -123,27 +124,22 @@ describe('in the same vein, offline', () => {
   });
 });
 
-describe('remembered term hits', () => {
-  test('searches give the same hits, scores and order as without the memory, the first time and again', () => {
+describe('remembered searches', () => {
+  test('give the same hits, scores and order as a search, the first time and again, and keep at most their capacity', () => {
     const documents = fixtureCatalogue(22, {
       get_started: { daresOneNormal: ['Dance like a robot until someone laughs.', 'Do your best dance move for ten seconds.'] },
       cheeky: { normalQuestions: SNORES },
       spicy: { truthNormal: ['Describe your perfect romantic date.', 'What food do you find most romantic?'] },
     });
     const docs = Object.values(documents).flatMap((lists) => Object.values(lists).flat());
-    const make = () => {
-      const engine = new MiniSearch({ fields: ['en'], idField: 'id', tokenize: (text) => text.split(/[^\p{L}\p{N}'’]+/u), processTerm });
-      engine.addAll(docs);
-      return engine;
-    };
-    const plain = make();
-    const remembering = make();
-    rememberTermHits(remembering);
+    const engine = new MiniSearch({ fields: ['en'], idField: 'id', tokenize: (text) => text.split(/[^\p{L}\p{N}'’]+/u), processTerm });
+    engine.addAll(docs);
     const options = {
       combineWith: 'OR' as const,
       prefix: (term: string) => term.length >= 4,
       fuzzy: (term: string) => (term.length >= 6 ? 0.2 : false),
     };
+    const remembering = new RememberedSearch(engine, options, 4);
     const queries = [
       'Who snores the loudest?',
       'dance dance dancing',
@@ -152,10 +148,15 @@ describe('remembered term hits', () => {
       'Zxqv blorp',
       'the loudest romantic robot',
     ];
-    const results = (engine: MiniSearch, query: string) =>
-      engine.search(query, options).map((hit) => [hit.id, hit.score, hit.terms.join()]);
+    const plain = (query: string) => engine.search(query, options).map((hit) => [hit.id, hit.score]);
+    const remembered = (query: string) => {
+      const { ids, scores } = remembering.search(query);
+      return ids.map((id, i) => [id, scores[i]]);
+    };
     for (let round = 0; round < 2; round += 1) {
-      for (const query of queries) assert.deepEqual(results(remembering, query), results(plain, query), `${query} (round ${round + 1})`);
+      for (const query of queries) assert.deepEqual(remembered(query), plain(query), `${query} (round ${round + 1})`);
     }
+    assert.ok(remembered('snores').length > 1, 'a query with several hits');
+    assert.equal(remembering.size, 4);
   });
 });

@@ -1,7 +1,8 @@
-import MiniSearch, { type SearchResult } from 'minisearch';
+import MiniSearch from 'minisearch';
 import { ADULTS_ONLY_MODE, type Kind, type ListKey } from '../content/lists';
 import { AdultsOnlyGate, type TextVerdict } from './adultsOnlyGate';
 import type { ContentPool, PoolItem } from './contentPool';
+import { RememberedSearch } from './rememberedSearch';
 import type { ThompsonSampler } from './sampling';
 
 const STOP_WORDS = new Set(
@@ -95,49 +96,17 @@ export interface VeinResult {
   verdicts: TextVerdict[];
 }
 
-/** What MiniSearch finds for one query term: per document, the score and the terms that matched. */
-interface TermHits {
-  score: number;
-  terms: string[];
-  match: Record<string, string[]>;
-}
-type TermQuery = { term: string; prefix?: boolean; fuzzy?: boolean | number };
-type TermSearch = (query: TermQuery, options: unknown) => Map<number, TermHits>;
-
-/** Query terms whose hits are kept, least recently used dropped first. */
-const REMEMBERED_TERMS = 10_000;
-
-/**
- * Keeps what the index finds for each query term. The index never changes once built, and most of
- * a search's time goes to one term's exact, prefix and typo-tolerant look-ups, while the players'
- * texts share most of their words with earlier ones. MiniSearch combines the hits of a query's terms
- * by adding to the first term's objects, so each search gets copies: the same results, in the same
- * order, as without the memory. (This wraps MiniSearch's per-term step, executeQuerySpec.)
- */
-export function rememberTermHits(engine: MiniSearch): void {
-  const target = engine as unknown as { executeQuerySpec: TermSearch };
-  const search = target.executeQuerySpec.bind(engine);
-  const remembered = new Map<string, Map<number, TermHits>>();
-  target.executeQuerySpec = (query, options) => {
-    const key = `${query.term}|${String(query.prefix)}|${String(query.fuzzy)}`;
-    let hits = remembered.get(key);
-    if (hits) {
-      remembered.delete(key);
-    } else {
-      hits = search(query, options);
-      if (remembered.size >= REMEMBERED_TERMS) remembered.delete(remembered.keys().next().value!);
-    }
-    remembered.set(key, hits);
-    const copy = new Map<number, TermHits>();
-    for (const [doc, hit] of hits) copy.set(doc, { score: hit.score, terms: [...hit.terms], match: { ...hit.match } });
-    return copy;
-  };
-}
-
 interface Indexed {
   item: PoolItem;
   terms: TermSet;
 }
+
+/** BM25 over the catalogue's texts: any term may match, longer ones also as a prefix or with a typo. */
+const SEARCH_OPTIONS = {
+  combineWith: 'OR',
+  prefix: (term: string) => term.length >= 4,
+  fuzzy: (term: string) => (term.length >= 6 ? 0.2 : false),
+} as const;
 
 /**
  * "In the same vein": ranks catalogue items against the players' texts with BM25, keeps the best
@@ -146,7 +115,7 @@ interface Indexed {
 export class VeinRanker {
   private readonly indexes = new Map<
     Kind,
-    { engine: MiniSearch; items: Map<string, Indexed>; lists: Set<ListKey>; gate: AdultsOnlyGate }
+    { search: RememberedSearch; items: Map<string, Indexed>; lists: Set<ListKey>; gate: AdultsOnlyGate }
   >();
   /** Every catalogue term's number. */
   private readonly termIds = new Map<string, number>();
@@ -161,9 +130,9 @@ export class VeinRanker {
       // Items an editor retired are indexed too (a restore brings them back at once) and passed over when ranking.
       const active = pool.inCatalogue(kind);
       engine.addAll(active.map((item) => ({ id: item.id, en: item.en })));
-      rememberTermHits(engine);
+      const search = new RememberedSearch(engine, SEARCH_OPTIONS);
       for (const item of active) items.set(item.id, { item, terms: this.termSet(item.en, true) });
-      this.indexes.set(kind, { engine, items, lists: new Set(active.map((item) => item.list)), gate: new AdultsOnlyGate(active, terms) });
+      this.indexes.set(kind, { search, items, lists: new Set(active.map((item) => item.list)), gate: new AdultsOnlyGate(active, terms) });
     }
   }
 
@@ -193,15 +162,15 @@ export class VeinRanker {
     const everyList = [...index.lists].every((list) => wanted.has(list));
     const relevance = new Map<string, number>();
     for (const text of request.texts) {
-      const hits = index.engine.search(text, {
-        combineWith: 'OR',
-        prefix: (term) => term.length >= 4,
-        fuzzy: (term) => (term.length >= 6 ? 0.2 : false),
-        filter: everyList ? undefined : (hit: SearchResult) => wanted.has(index.items.get(hit.id as string)!.item.list),
-      });
-      if (hits.length === 0) continue;
-      const best = hits[0].score;
-      for (const hit of hits) relevance.set(hit.id as string, (relevance.get(hit.id as string) ?? 0) + hit.score / best);
+      const { ids, scores } = index.search.search(text);
+      let best = 0;
+      for (let i = 0; i < ids.length; i += 1) {
+        const id = ids[i];
+        if (!everyList && !wanted.has(index.items.get(id)!.item.list)) continue;
+        // The best hit of those kept; the others are measured against it.
+        if (best === 0) best = scores[i];
+        relevance.set(id, (relevance.get(id) ?? 0) + scores[i] / best);
+      }
     }
 
     // Adults-only content is judged apart from the ranking: BM25 with prefixes and typos is good at
