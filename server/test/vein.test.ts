@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import MiniSearch from 'minisearch';
 import { seededRandom } from '../src/services/randomGenerator';
 import { RememberedSearch } from '../src/services/rememberedSearch';
-import { processTerm } from '../src/services/vein';
+import { termOf, words } from '../src/content/words';
 import { fixtureCatalogue, HEADERS, testApp, type TestApp } from './helpers/fixtures';
 
 interface Item {
@@ -132,7 +132,7 @@ describe('remembered searches', () => {
       spicy: { truthNormal: ['Describe your perfect romantic date.', 'What food do you find most romantic?'] },
     });
     const docs = Object.values(documents).flatMap((lists) => Object.values(lists).flat());
-    const engine = new MiniSearch({ fields: ['en'], idField: 'id', tokenize: (text) => text.split(/[^\p{L}\p{N}'’]+/u), processTerm });
+    const engine = new MiniSearch({ fields: ['en'], idField: 'id', tokenize: words, processTerm: termOf });
     engine.addAll(docs);
     const options = {
       combineWith: 'OR' as const,

@@ -1,81 +1,13 @@
 import MiniSearch from 'minisearch';
 import { ADULTS_ONLY_MODE, type Kind, type ListKey } from '../content/lists';
+import { isNear, jaccard, termOf, TermNumbers, words, type TextTerms } from '../content/words';
 import { AdultsOnlyGate, type TextVerdict } from './adultsOnlyGate';
 import type { ContentPool, PoolItem } from './contentPool';
 import { RememberedSearch } from './rememberedSearch';
 import type { ThompsonSampler } from './sampling';
 
-const STOP_WORDS = new Set(
-  (
-    'a an the and or but if of to in on at for with about as by from up out into over off than then so too very ' +
-    'is are was were be been being am do does did done have has had having will would could should can may might must shall ' +
-    'i me my mine myself you your yours yourself we us our ours he him his she her hers they them their theirs it its ' +
-    'this that these those what which who whom whose when where why how here there ever never any some one ones ' +
-    'all each every someone somebody something anyone anybody anything everyone everybody just not no yes more most ' +
-    'like really get got let make made go going gone s t d ll re ve m'
-  ).split(' '),
-);
-
-/** A crude English stemmer: enough to let "dancing", "danced" and "dances" meet "dance". */
-function stem(term: string): string {
-  if (!/^[a-z]+$/.test(term) || term.length <= 3) return term;
-  if (term.endsWith('ies') && term.length > 4) return `${term.slice(0, -3)}y`;
-  if (term.endsWith('ing') && term.length > 5) return term.slice(0, -3).replace(/(.)\1$/, '$1');
-  if (term.endsWith('ed') && term.length > 4) return term.slice(0, -2).replace(/(.)\1$/, '$1');
-  if (term.endsWith('es') && /(?:ch|sh|ss|x|z)es$/.test(term)) return term.slice(0, -2);
-  if (term.endsWith('s') && !term.endsWith('ss')) return term.slice(0, -1);
-  if (term.endsWith('e') && term.length > 4) return term.slice(0, -1);
-  return term;
-}
-
-/** Terms as index and queries see them: lower case, no stop words, stemmed. */
-export function processTerm(term: string): string | null {
-  const lower = term.toLowerCase().replace(/['’]s$/, '');
-  if (lower.length === 0 || STOP_WORDS.has(lower)) return null;
-  return stem(lower);
-}
-
-const SPLIT = /[^\p{L}\p{N}'’]+/u;
-
-export function terms(text: string): string[] {
-  const found: string[] = [];
-  for (const token of text.split(SPLIT)) {
-    const term = processTerm(token);
-    if (term) found.push(term);
-  }
-  return found;
-}
-
-/**
- * A text's distinct terms as sorted numbers: the diversity step compares every candidate with every
- * chosen text, and two short sorted arrays of numbers meet far faster than two sets of strings.
- */
-type TermSet = Int32Array;
-
-/** Share of terms two texts have in common (Jaccard): what the diversity step calls "near". */
-function overlap(a: TermSet, b: TermSet): number {
-  if (a.length === 0 || b.length === 0) return 0;
-  let common = 0;
-  let i = 0;
-  let j = 0;
-  while (i < a.length && j < b.length) {
-    if (a[i] === b[j]) {
-      common += 1;
-      i += 1;
-      j += 1;
-    } else if (a[i] < b[j]) {
-      i += 1;
-    } else {
-      j += 1;
-    }
-  }
-  return common / (a.length + b.length - common);
-}
-
 /** Relevance weight against redundancy in the diversity step (maximal marginal relevance). */
 const MMR_LAMBDA = 0.7;
-/** Above this overlap with anything already chosen (or with a player's own text), a candidate is a near-duplicate. */
-const NEAR_DUPLICATE = 0.6;
 /** A hit counts as "in the same vein" when it reaches this share of its text's best hit. */
 const MIN_RELEVANCE = 0.2;
 
@@ -98,7 +30,7 @@ export interface VeinResult {
 
 interface Indexed {
   item: PoolItem;
-  terms: TermSet;
+  terms: TextTerms;
 }
 
 /** BM25 over the catalogue's texts: any term may match, longer ones also as a prefix or with a typo. */
@@ -117,8 +49,8 @@ export class VeinRanker {
     Kind,
     { search: RememberedSearch; items: Map<string, Indexed>; lists: Set<ListKey>; gate: AdultsOnlyGate }
   >();
-  /** Every catalogue term's number. */
-  private readonly termIds = new Map<string, number>();
+  /** Every catalogue term's and pair's number. */
+  private readonly numbers = new TermNumbers();
 
   constructor(
     private readonly pool: ContentPool,
@@ -126,33 +58,14 @@ export class VeinRanker {
   ) {
     for (const kind of ['question', 'dare'] as const) {
       const items = new Map<string, Indexed>();
-      const engine = new MiniSearch({ fields: ['en'], idField: 'id', tokenize: (text) => text.split(SPLIT), processTerm });
+      const engine = new MiniSearch({ fields: ['en'], idField: 'id', tokenize: words, processTerm: termOf });
       // Items an editor retired are indexed too (a restore brings them back at once) and passed over when ranking.
       const active = pool.inCatalogue(kind);
       engine.addAll(active.map((item) => ({ id: item.id, en: item.en })));
       const search = new RememberedSearch(engine, SEARCH_OPTIONS);
-      for (const item of active) items.set(item.id, { item, terms: this.termSet(item.en, true) });
-      this.indexes.set(kind, { search, items, lists: new Set(active.map((item) => item.list)), gate: new AdultsOnlyGate(active, terms) });
+      for (const item of active) items.set(item.id, { item, terms: this.numbers.of(item.en, true) });
+      this.indexes.set(kind, { search, items, lists: new Set(active.map((item) => item.list)), gate: new AdultsOnlyGate(active) });
     }
-  }
-
-  /**
-   * The terms of a text as a TermSet. A term the catalogue lacks (only the players' texts have
-   * them) gets a negative number of its own: it still counts in the text's size, and matches nothing.
-   */
-  private termSet(text: string, catalogue: boolean): TermSet {
-    const numbers = new Set<number>();
-    const unknown = new Map<string, number>();
-    for (const term of terms(text)) {
-      let id = this.termIds.get(term);
-      if (id === undefined && catalogue) this.termIds.set(term, (id = this.termIds.size));
-      if (id === undefined) {
-        id = unknown.get(term);
-        if (id === undefined) unknown.set(term, (id = -1 - unknown.size));
-      }
-      numbers.add(id);
-    }
-    return Int32Array.from(numbers).sort();
   }
 
   rank(kind: Kind, request: VeinRequest): VeinResult {
@@ -179,15 +92,9 @@ export class VeinRanker {
     const allowed = (item: PoolItem) => !item.withheld && (adultsOnlyAllowed || item.mode !== ADULTS_ONLY_MODE);
 
     const takenTexts = new Set([...request.texts, ...(request.taken ?? [])]);
-    const chosen: TermSet[] = [...takenTexts].map((text) => this.termSet(text, false));
-    /** The largest overlap of a text with anything chosen so far, up to `stopAt`. */
-    const nearestChosen = (set: TermSet, stopAt = Infinity) => {
-      let nearest = 0;
-      for (let c = 0; c < chosen.length && nearest < stopAt; c += 1) nearest = Math.max(nearest, overlap(chosen[c], set));
-      return nearest;
-    };
-    const usable = (entry: Indexed) =>
-      allowed(entry.item) && !takenTexts.has(entry.item.en) && nearestChosen(entry.terms, NEAR_DUPLICATE) < NEAR_DUPLICATE;
+    const chosen: TextTerms[] = [...takenTexts].map((text) => this.numbers.of(text, false));
+    const nearChosen = (text: TextTerms) => chosen.some((other) => isNear(other, text));
+    const usable = (entry: Indexed) => allowed(entry.item) && !takenTexts.has(entry.item.en) && !nearChosen(entry.terms);
 
     const groups = request.groups.map((group) => {
       const lists = new Set(group.lists);
@@ -199,14 +106,22 @@ export class VeinRanker {
       };
 
       // Maximal marginal relevance over the hits: relevant, but not like what is already in. Each
-      // candidate keeps its largest overlap with what is chosen, brought up to date with each new
-      // choice only, rather than measured against all of them again for every place.
-      const candidates: { entry: Indexed; relevance: number; nearest: number }[] = [];
+      // candidate keeps its largest term overlap with what is chosen and whether it is near any of
+      // it, brought up to date with each new choice only, rather than measured against all of them
+      // again for every place.
+      const candidates: { entry: Indexed; relevance: number; nearest: number; near: boolean }[] = [];
       let top = 0;
       for (const [id, score] of relevance) {
         const entry = index.items.get(id)!;
         if (score >= MIN_RELEVANCE && lists.has(entry.item.list) && allowed(entry.item)) {
-          candidates.push({ entry, relevance: score, nearest: nearestChosen(entry.terms) });
+          let nearest = 0;
+          let near = false;
+          for (const other of chosen) {
+            const overlap = jaccard(other.terms, entry.terms.terms);
+            nearest = Math.max(nearest, overlap);
+            near ||= isNear(other, entry.terms, overlap);
+          }
+          candidates.push({ entry, relevance: score, nearest, near });
           top = Math.max(top, score);
         }
       }
@@ -214,8 +129,8 @@ export class VeinRanker {
         let bestAt = -1;
         let bestScore = -Infinity;
         for (let i = 0; i < candidates.length; i += 1) {
-          const { entry, relevance: score, nearest } = candidates[i];
-          if (nearest >= NEAR_DUPLICATE || takenTexts.has(entry.item.en)) continue;
+          const { entry, relevance: score, nearest, near } = candidates[i];
+          if (near || takenTexts.has(entry.item.en)) continue;
           const value = MMR_LAMBDA * (score / top) - (1 - MMR_LAMBDA) * nearest;
           if (value > bestScore) {
             bestScore = value;
@@ -226,7 +141,11 @@ export class VeinRanker {
         const { entry } = candidates[bestAt];
         take(entry);
         candidates.splice(bestAt, 1);
-        for (const candidate of candidates) candidate.nearest = Math.max(candidate.nearest, overlap(entry.terms, candidate.entry.terms));
+        for (const candidate of candidates) {
+          const overlap = jaccard(entry.terms.terms, candidate.entry.terms.terms);
+          candidate.nearest = Math.max(candidate.nearest, overlap);
+          candidate.near ||= isNear(entry.terms, candidate.entry.terms, overlap);
+        }
       }
 
       // Top up from the rest, better-liked items first but with a fresh draw each time.
