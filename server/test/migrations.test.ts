@@ -10,6 +10,9 @@ import { createTestDatabase, type TestDatabase } from './helpers/testDatabase';
 
 const ALL = Object.keys(MIGRATIONS).sort();
 
+/** The table migrateToLatest keeps its rows in. */
+type MigrationRows = Kysely<{ kysely_migration: { name: string; timestamp: string } }>;
+
 /** Every table of the service's schema with its columns and indexes, as the database describes them; the migration table left out. */
 async function schemaOf(db: DB, kind: TestDatabase['kind']): Promise<Record<string, { columns: string[]; indexes: string[] }>> {
   const described: Record<string, { columns: string[]; indexes: string[] }> = {};
@@ -111,7 +114,6 @@ describe('migrations', () => {
   });
 
   test('every migration goes down to the schema before it, on a database holding data, and up again', async () => {
-    const migrationRows = db as unknown as Kysely<{ kysely_migration: { name: string; timestamp: string } }>;
     assert.deepEqual(await migrateToLatest(db), ALL);
     const full = await schemaOf(db, database.kind);
     // A row in every table, so that each down drops columns and tables that hold something.
@@ -160,7 +162,7 @@ describe('migrations', () => {
       assert.ok(down, `${name} has a down`);
       await db.transaction().execute(async (trx) => {
         await down(trx);
-        await (trx as unknown as typeof migrationRows).deleteFrom('kysely_migration').where('name', '=', name).execute();
+        await (trx as unknown as MigrationRows).deleteFrom('kysely_migration').where('name', '=', name).execute();
       });
       before.unshift(await schemaOf(db, database.kind));
     }
@@ -172,7 +174,7 @@ describe('migrations', () => {
       assert.deepEqual(await schemaOf(db, database.kind), before[i], `before ${name}`);
       await db.transaction().execute(async (trx) => {
         await MIGRATIONS[name].up(trx);
-        await (trx as unknown as typeof migrationRows)
+        await (trx as unknown as MigrationRows)
           .insertInto('kysely_migration')
           .values({ name, timestamp: new Date().toISOString() })
           .execute();
