@@ -42,5 +42,14 @@ export async function createServices(
   const custom = new CustomGames(repositories.submissions, new VeinRanker(pool, sampler), generator, log, serves);
   const freshness = new FreshnessMemory(repositories.servedGames, pool, log, freshnessOptions);
   const curation = new Curation(repositories, pool);
-  return { pool, games: new GameBuilder(pool, sampler), custom, ratings: new RatingService(repositories, pool), freshness, random, curation, serves };
+  return {
+    pool,
+    games: new GameBuilder(pool, sampler),
+    custom,
+    ratings: new RatingService(repositories, pool),
+    freshness,
+    random,
+    curation,
+    serves,
+  };
 }
