@@ -124,31 +124,37 @@ describe('in the same vein, offline', () => {
   });
 });
 
-describe('remembered searches', () => {
-  test('give the same hits, scores and order as a search, the first time and again, and keep at most their capacity', () => {
+describe('remembered term hits', () => {
+  test('searches give the same hits, scores and order as MiniSearch’s, the first time and again, and keep at most their capacity', () => {
     const documents = fixtureCatalogue(22, {
       get_started: { daresOneNormal: ['Dance like a robot until someone laughs.', 'Do your best dance move for ten seconds.'] },
       cheeky: { normalQuestions: SNORES },
       spicy: { truthNormal: ['Describe your perfect romantic date.', 'What food do you find most romantic?'] },
     });
     const docs = Object.values(documents).flatMap((lists) => Object.values(lists).flat());
-    const engine = new MiniSearch({ fields: ['en'], idField: 'id', tokenize: words, processTerm: termOf });
-    engine.addAll(docs);
-    const options = {
-      combineWith: 'OR' as const,
+    const searchWords = {
+      tokenize: words,
+      processTerm: termOf,
       prefix: (term: string) => term.length >= 4,
       fuzzy: (term: string) => (term.length >= 6 ? 0.2 : false),
     };
-    const remembering = new RememberedSearch(engine, options, 4);
+    const engine = new MiniSearch({ fields: ['en'], idField: 'id', tokenize: words, processTerm: termOf });
+    engine.addAll(docs);
+    const remembering = new RememberedSearch(docs, searchWords, 4);
     const queries = [
       'Who snores the loudest?',
+      // A repeated term counts twice in the score, once in the number of terms matched.
       'dance dance dancing',
       'romantic dinner date',
       'snores',
       'Zxqv blorp',
       'the loudest romantic robot',
+      // Filler words that many documents share, with equal scores among them.
+      'Filler kazux zuzux',
+      '',
     ];
-    const plain = (query: string) => engine.search(query, options).map((hit) => [hit.id, hit.score]);
+    const plain = (query: string) =>
+      engine.search(query, { combineWith: 'OR', prefix: searchWords.prefix, fuzzy: searchWords.fuzzy }).map((hit) => [hit.id, hit.score]);
     const remembered = (query: string) => {
       const { ids, scores } = remembering.search(query);
       return ids.map((id, i) => [id, scores[i]]);
@@ -156,7 +162,7 @@ describe('remembered searches', () => {
     for (let round = 0; round < 2; round += 1) {
       for (const query of queries) assert.deepEqual(remembered(query), plain(query), `${query} (round ${round + 1})`);
     }
-    assert.ok(remembered('snores').length > 1, 'a query with several hits');
+    assert.ok(remembered('Filler kazux zuzux').length > 10, 'a query with many hits');
     assert.equal(remembering.size, 4);
   });
 });

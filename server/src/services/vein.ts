@@ -1,4 +1,3 @@
-import MiniSearch from 'minisearch';
 import { ADULTS_ONLY_MODE, type Kind, type ListKey } from '../content/lists';
 import { isNear, jaccard, termOf, TermNumbers, words, type TextTerms } from '../content/words';
 import { AdultsOnlyGate, type TextVerdict } from './adultsOnlyGate';
@@ -33,12 +32,13 @@ interface Indexed {
   terms: TextTerms;
 }
 
-/** BM25 over the catalogue's texts: any term may match, longer ones also as a prefix or with a typo. */
-const SEARCH_OPTIONS = {
-  combineWith: 'OR',
+/** BM25 over the catalogue's texts as the text module reads them: any term may match, longer ones also as a prefix or with a typo. */
+const SEARCH_WORDS = {
+  tokenize: words,
+  processTerm: termOf,
   prefix: (term: string) => term.length >= 4,
   fuzzy: (term: string) => (term.length >= 6 ? 0.2 : false),
-} as const;
+};
 
 /**
  * "In the same vein": ranks catalogue items against the players' texts with BM25, keeps the best
@@ -58,11 +58,12 @@ export class VeinRanker {
   ) {
     for (const kind of ['question', 'dare'] as const) {
       const items = new Map<string, Indexed>();
-      const engine = new MiniSearch({ fields: ['en'], idField: 'id', tokenize: words, processTerm: termOf });
       // Items an editor retired are indexed too (a restore brings them back at once) and passed over when ranking.
       const active = pool.inCatalogue(kind);
-      engine.addAll(active.map((item) => ({ id: item.id, en: item.en })));
-      const search = new RememberedSearch(engine, SEARCH_OPTIONS);
+      const search = new RememberedSearch(
+        active.map((item) => ({ id: item.id, en: item.en })),
+        SEARCH_WORDS,
+      );
       for (const item of active) items.set(item.id, { item, terms: this.numbers.of(item.en, true) });
       this.indexes.set(kind, { search, items, lists: new Set(active.map((item) => item.list)), gate: new AdultsOnlyGate(active) });
     }
