@@ -44,7 +44,7 @@ describe('near', () => {
     ['a question and its variant', 'Who here snores the loudest at night?', 'Who here snores the loudest at night, honestly?', true],
     ['case and accents', 'CAFÉ CRÈME TIME', 'cafe creme time', true],
     ['a template with another subject', 'Who here would be the best at a slow dance?', 'Who here would be the best at karaoke?', false],
-    // The closest pair of distinct items in the first catalogue: 0.67 of terms, 0.33 of pairs.
+    // Among the catalogue's closest distinct items: 0.67 of terms, 0.33 of pairs.
     ['distinct items of one form', 'Talk like a robot until your next turn.', 'Talk in rhymes until your next turn.', false],
     ['stop words alone', 'What is it that you do?', 'Who is it that you are?', false],
   ];

@@ -97,9 +97,9 @@ export function jaccard(a: NumberSet, b: NumberSet): number {
 
 /**
  * Two texts are near (a near-duplicate, a rewording) when their terms overlap by NEAR_TERMS or
- * more, or their pairs of neighbouring terms by NEAR_PAIRS: "Talk like a robot until your next
- * turn" and "...next go" share most pairs, if not enough terms. Measured on the first
- * catalogue, whose closest distinct items score 0.67 and 0.50.
+ * more, or their pairs of neighbouring terms by NEAR_PAIRS: "Sing the chorus of your favourite
+ * song loudly" and "...in a whisper" share too few terms (0.67) but a long phrase (0.6 of pairs).
+ * The catalogue's distinct items stay below both: at most 0.67 of terms, and 0.50 of pairs.
  */
 export const NEAR_TERMS = 0.7;
 export const NEAR_PAIRS = 0.6;
