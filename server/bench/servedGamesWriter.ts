@@ -10,8 +10,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { buildApp } from '../src/app';
-import { drawGame } from '../src/services/gameBuilder';
-import { entropyRandom } from '../src/services/sampling';
 import { loadSettings } from '../src/settings';
 import { fmt } from './processes';
 
@@ -32,11 +30,10 @@ async function measure(label: string, env: Record<string, string>, dataDir: stri
   });
   const app = await buildApp({ settings, logger: false });
   try {
-    const { freshness, pool } = app.services;
-    const random = entropyRandom();
+    const { freshness, games } = app.services;
     const installs = Array.from({ length: rows }, () => randomUUID());
     const pass = async () => {
-      for (const id of installs) freshness.record(id, 'for_party', drawGame(pool, 'for_party', random));
+      for (const id of installs) freshness.record(id, 'for_party', games.draw('for_party'));
       const started = process.hrtime.bigint();
       await freshness.flush();
       return rows / (Number(process.hrtime.bigint() - started) / 1e9);

@@ -10,7 +10,6 @@
  * instance re-reads it within COUNTS_REFRESH_MS.
  */
 import { CATALOGUE_ID } from '../src/content/lists';
-import { ItemsRepository } from '../src/repositories/itemsRepository';
 import { setRetired } from '../src/services/curation';
 import { runWithDatabase } from './toolDatabase';
 
@@ -19,8 +18,8 @@ const USAGE = 'Usage: npm run content -- retire <id> [<id> ...] | restore <id> [
 const [command, ...ids] = process.argv.slice(2);
 
 if (command === 'retired' && ids.length === 0) {
-  runWithDatabase(async (db) => {
-    const rows = (await new ItemsRepository(db).facts()).filter((row) => row.editor_retired_at !== null);
+  runWithDatabase(async ({ items }) => {
+    const rows = (await items.facts()).filter((row) => row.editor_retired_at !== null);
     for (const row of rows) console.log(`${row.id}  retired ${row.editor_retired_at}  ${JSON.stringify(row.en)}`);
     console.log(`${rows.length} item(s) retired by editors.`);
   });
@@ -30,9 +29,9 @@ if (command === 'retired' && ids.length === 0) {
     console.error(`"${wrong}" is not a catalogue id such as "gs-nq-001".`);
     process.exit(2);
   }
-  runWithDatabase(async (db, settings) => {
-    const done = await setRetired(db, settings.kind, ids, command === 'retire');
-    const texts = new Map((await new ItemsRepository(db).facts()).map((row) => [row.id, row.en]));
+  runWithDatabase(async (repositories, settings) => {
+    const done = await setRetired(repositories, ids, command === 'retire');
+    const texts = new Map((await repositories.items.facts()).map((row) => [row.id, row.en]));
     for (const id of done) console.log(`${command === 'retire' ? 'Retired' : 'Restored'} ${id}: ${JSON.stringify(texts.get(id))}`);
     console.log(
       settings.kind === 'postgres'

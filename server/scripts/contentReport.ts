@@ -62,8 +62,8 @@ function print(report: ContentReport): void {
     console.log(`    ${String(row.timesSubmitted).padStart(5)}x  ${row.kind.padEnd(8)} ${row.status.padEnd(8)} ${quoted(row.text)}`);
 }
 
-runWithDatabase(async (db) => {
-  const report = await contentReport(db, top);
+runWithDatabase(async (repositories) => {
+  const report = await contentReport(repositories, top);
   if (mode !== undefined) {
     report.lists = report.lists.filter((list) => list.mode === mode);
     report.items = report.items.filter((item) => item.mode === mode);

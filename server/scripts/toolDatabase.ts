@@ -1,6 +1,7 @@
-import { openDatabase, type DB } from '../src/db/database';
+import { openDatabase } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrations';
 import { withStartupLock } from '../src/db/startupLock';
+import { Repositories } from '../src/repositories/repositories';
 import { loadDatabaseSettings, SettingsError, type DatabaseSettings } from '../src/settings';
 
 /**
@@ -8,7 +9,7 @@ import { loadDatabaseSettings, SettingsError, type DatabaseSettings } from '../s
  * DATABASE_URL), brought up to date first as the service would; prints why it failed and exits 1
  * on an error, 0 otherwise (or the code the work returns).
  */
-export function runWithDatabase(work: (db: DB, settings: DatabaseSettings) => Promise<number | void>): void {
+export function runWithDatabase(work: (repositories: Repositories, settings: DatabaseSettings) => Promise<number | void>): void {
   let settings: DatabaseSettings;
   try {
     settings = loadDatabaseSettings();
@@ -18,7 +19,7 @@ export function runWithDatabase(work: (db: DB, settings: DatabaseSettings) => Pr
   }
   const db = openDatabase(settings);
   withStartupLock(settings, () => migrateToLatest(db))
-    .then(() => work(db, settings))
+    .then(() => work(new Repositories(db, settings.kind), settings))
     .then(
       // Not process.exit: it would cut short what is still on its way to a pipe (a long --json).
       async (code) => {

@@ -21,7 +21,7 @@ import apiRoutes from './routes/api';
 import healthRoutes from './routes/health';
 import operatorRoutes from './routes/operator';
 import { RequestLog } from './requestLog';
-import { entropyRandom, type Random } from './services/sampling';
+import { entropyRandom, type RandomGenerator } from './services/randomGenerator';
 import type { Settings } from './settings';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -41,7 +41,7 @@ export interface AppOptions {
   /** Fastify's logger option; by default a logger at settings.logLevel. */
   logger?: FastifyServerOptions['logger'];
   /** The source of every random draw; by default seeded from the system, in tests with a fixed seed. */
-  random?: Random;
+  random?: RandomGenerator;
   /** What the generator calls the network with. */
   fetch?: typeof fetch;
 }
@@ -114,7 +114,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         rereadAfterMs: settings.database.kind === 'postgres' && settings.countsRefreshMs > 0 ? settings.countsRefreshMs : Infinity,
         maxRows: settings.servedGamesMaxRows,
       },
-      dialect: settings.database.kind,
     });
     // Only a PostgreSQL database is shared between instances; an SQLite file has this one alone.
     if (settings.database.kind === 'postgres') {

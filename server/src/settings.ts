@@ -8,6 +8,7 @@ const REPO_DIR = resolve(SERVER_DIR, '..');
 
 /** Where the data lives: one SQLite file below DATA_DIR, or a PostgreSQL server. */
 export type DatabaseSettings = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
+export type DatabaseKind = DatabaseSettings['kind'];
 
 export interface GeneratorSettings {
   /** Base URL of an OpenAI-compatible API, e.g. "https://api.example.com/v1". */

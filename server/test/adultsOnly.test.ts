@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
-import { seededRandom } from '../src/services/sampling';
+import { seededRandom } from '../src/services/randomGenerator';
 import { HEADERS, testApp, type TestApp } from './helpers/fixtures';
 
 /** Adults-only content is judged against the catalogue that is served, so these run on the real one. */

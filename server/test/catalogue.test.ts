@@ -11,6 +11,7 @@ import { LISTS, MODES, type ListKey } from '../src/content/lists';
 import type { DB } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrations';
 import { seedCatalogue } from '../src/db/seed';
+import { Repositories } from '../src/repositories/repositories';
 import { fixtureCatalogue, HEADERS, tempDir, testApp, writeCatalogue, type FixtureCatalogue } from './helpers/fixtures';
 import { createTestDatabase, type TestDatabase } from './helpers/testDatabase';
 
@@ -20,10 +21,12 @@ describe('seeding', () => {
   let dir: string;
   let database: TestDatabase;
   let db: DB;
+  let repositories: Repositories;
   before(async () => {
     dir = tempDir('seed');
     database = await createTestDatabase(join(dir, 'data'));
     db = database.open();
+    repositories = new Repositories(db, database.kind);
     await migrateToLatest(db);
   });
   after(async () => {
@@ -36,8 +39,8 @@ describe('seeding', () => {
     const catalogue = fixtureCatalogue(3);
     const catalogueDir = writeCatalogue(join(dir, 'v1'), catalogue);
     const total = MODES.length * LISTS.length * 3;
-    assert.deepEqual(await seedCatalogue(db, catalogueDir), { added: total, updated: 0, unchanged: 0, retired: 0 });
-    assert.deepEqual(await seedCatalogue(db, catalogueDir), { added: 0, updated: 0, unchanged: total, retired: 0 });
+    assert.deepEqual(await seedCatalogue(repositories, catalogueDir), { added: total, updated: 0, unchanged: 0, retired: 0 });
+    assert.deepEqual(await seedCatalogue(repositories, catalogueDir), { added: 0, updated: 0, unchanged: total, retired: 0 });
 
     await db.updateTable('items').set({ likes: 7, dislikes: 2 }).where('id', 'in', ['gs-nq-001', 'gs-nq-003']).execute();
 
@@ -46,7 +49,7 @@ describe('seeding', () => {
     next.get_started.normalQuestions[0].answerType = 'general';
     next.get_started.normalQuestions.pop(); // gs-nq-003 leaves the catalogue
     next.get_started.normalQuestions.push({ id: 'gs-nq-004', en: 'Who here tells the best stories?', answerType: 'name' });
-    assert.deepEqual(await seedCatalogue(db, writeCatalogue(join(dir, 'v2'), next)), {
+    assert.deepEqual(await seedCatalogue(repositories, writeCatalogue(join(dir, 'v2'), next)), {
       added: 1,
       updated: 1,
       unchanged: total - 2,
@@ -76,7 +79,7 @@ describe('seeding', () => {
     assert.equal(Number(count.n), total + 1);
 
     // Back in the catalogue: served again, with the ratings it had.
-    assert.equal((await seedCatalogue(db, catalogueDir)).updated, 2);
+    assert.equal((await seedCatalogue(repositories, catalogueDir)).updated, 2);
     const back = await db.selectFrom('items').select(['retired', 'likes']).where('id', '=', 'gs-nq-003').executeTakeFirstOrThrow();
     assert.deepEqual(back, { retired: 0, likes: 7 });
   });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
 import { readCatalogue, type CatalogueItem } from '../src/content/catalogue';
-import { asksToNamePlayer, CATALOGUE_RULES, isNearDuplicate } from '../src/content/catalogueRules';
+import { asksToNamePlayer, CATALOGUE_RULES } from '../src/content/catalogueRules';
 import { LIST_INFO, type ListKey } from '../src/content/lists';
 
 const REAL_CATALOGUE = fileURLToPath(new URL('../catalogue', import.meta.url));
@@ -96,11 +96,12 @@ describe('each rule catches what it is for, and lets the harmless through', () =
   });
 
   test('near-duplicates: a reworded item is flagged, a templated but distinct one is not', () => {
+    const flagged = (a: string, b: string) => broken('no near-duplicates', [item('normalQuestions', a), item('hardQuestions', b)]).length;
     assert.equal(
-      isNearDuplicate('What is the most embarrassing song on your playlist?', 'Which song on your playlist is the most embarrassing?'),
-      true,
+      flagged('What is the most embarrassing song on your playlist?', 'Which song on your playlist is the most embarrassing?'),
+      1,
     );
-    assert.equal(isNearDuplicate('Who here would be the best at a slow dance?', 'Who here would be the best at karaoke?'), false);
+    assert.equal(flagged('Who here would be the best at a slow dance?', 'Who here would be the best at karaoke?'), 0);
     assert.equal(
       broken('no near-duplicates', [
         item('daresOneNormal', 'Talk like a robot until your next turn.'),

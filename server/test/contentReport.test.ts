@@ -132,7 +132,7 @@ describe('the content report from what the service recorded', () => {
   after(() => t.close());
 
   test('counts what was served, rated and submitted', async () => {
-    const report = await contentReport(t.db);
+    const report = await contentReport(t.app.repositories);
     const party = report.lists.filter((list) => list.mode === 'for_party');
     for (const list of party) {
       const served = report.items

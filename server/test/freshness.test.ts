@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { CREATE_GAME_LISTS, INSTALL_ID_HEADER } from '@vantorel/contract';
 import { buildApp } from '../src/app';
 import { MEMORY_MS, REMEMBERED_GAMES } from '../src/services/freshness';
-import { seededRandom } from '../src/services/sampling';
+import { seededRandom } from '../src/services/randomGenerator';
 import { decodeLine } from '../src/services/servedGamesCodec';
 import { fixtureCatalogue, HEADERS, testApp, type TestApp } from './helpers/fixtures';
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { DrawList, sampleLikeRate, seededRandom, thompsonPick, thompsonTop } from '../src/services/sampling';
+import { seededRandom } from '../src/services/randomGenerator';
+import { DrawList, sampleLikeRate, ThompsonSampler } from '../src/services/sampling';
 import { fixtureCatalogue, HEADERS, testApp } from './helpers/fixtures';
 
 test('liked items come up more often, disliked ones less, unrated ones still get shown (seeded, over many games)', async () => {
@@ -38,14 +39,14 @@ test('liked items come up more often, disliked ones less, unrated ones still get
 });
 
 test('a Thompson draw never repeats an item and takes all when there are fewer than asked', () => {
-  const random = seededRandom(7);
+  const sampler = new ThompsonSampler(seededRandom(7));
   const items = Array.from({ length: 25 }, (_, i) => ({ id: i, likes: i % 4, dislikes: i % 3 }));
   for (let round = 0; round < 50; round += 1) {
-    const picked = thompsonPick(items, 20, random);
+    const picked = sampler.pick(items, 20);
     assert.equal(picked.length, 20);
     assert.equal(new Set(picked.map((item) => item.id)).size, 20);
   }
-  assert.equal(thompsonPick(items.slice(0, 5), 20, random).length, 5);
+  assert.equal(sampler.pick(items.slice(0, 5), 20).length, 5);
 });
 
 test('like-rate draws follow Beta(likes + 1, dislikes + 1): mean and spread, for few and for many ratings', () => {
@@ -73,7 +74,7 @@ test('like-rate draws follow Beta(likes + 1, dislikes + 1): mean and spread, for
   }
 });
 
-test('thompsonTop draws as thompsonPick does: how often each item is picked, and picked first, outside a set and inside it', () => {
+test('top draws as pick does: how often each item is picked, and picked first, outside a set and inside it', () => {
   // Rated items of every kind among unrated ones; the set holds every third item.
   const items = Array.from({ length: 30 }, (_, i) => ({
     id: i,
@@ -104,12 +105,12 @@ test('thompsonTop draws as thompsonPick does: how often each item is picked, and
       }
       return { picked, first };
     };
-    const referenceRandom = seededRandom(1);
-    const random = seededRandom(2);
-    const reference = tally(() => thompsonPick(eligible, 8, referenceRandom));
+    const referenceSampler = new ThompsonSampler(seededRandom(1));
+    const sampler = new ThompsonSampler(seededRandom(2));
+    const reference = tally(() => referenceSampler.pick(eligible, 8));
     const fast = tally(() => {
       const out: (typeof items)[number][] = [];
-      thompsonTop(list, 8, random, out, scope);
+      sampler.top(list, 8, out, scope);
       return out;
     });
     for (let id = 0; id < items.length; id += 1) {

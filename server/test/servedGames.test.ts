@@ -3,7 +3,6 @@ import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import { CLOSE_GRACE_MS } from '../src/lifecycle';
 import { MAX_PENDING_INSTALLS } from '../src/services/freshness';
-import { drawGame } from '../src/services/gameBuilder';
 import { holdLock } from './helpers/databaseLock';
 import { HEADERS, testApp, type TestApp } from './helpers/fixtures';
 import { eventually, sleep } from './helpers/load';
@@ -34,9 +33,9 @@ test(
     const t = await testApp();
     try {
       // The games as createGame records them once answered: 30,000 new phones in a moment.
-      const { freshness, pool, random } = t.app.services;
+      const { freshness, games } = t.app.services;
       const ids = Array.from({ length: 30_000 }, () => randomUUID());
-      for (const id of ids) freshness.record(id, 'for_party', drawGame(pool, 'for_party', random));
+      for (const id of ids) freshness.record(id, 'for_party', games.draw('for_party'));
       const started = Date.now();
       await t.app.close();
       const closeMs = Date.now() - started;

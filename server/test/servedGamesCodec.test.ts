@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { LIST_INFO, LISTS } from '../src/content/lists';
-import { decodeLine, encodeLine } from '../src/services/servedGamesCodec';
+import { decodeLine, LineEncoder } from '../src/services/servedGamesCodec';
+
+const encodeLine = (...args: Parameters<LineEncoder['encode']>) => new LineEncoder().encode(...args);
 
 const AT = Date.parse('2026-05-01T10:00:00.000Z');
 

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import MiniSearch from 'minisearch';
-import { seededRandom } from '../src/services/sampling';
-import { processTerm, rememberTermHits } from '../src/services/vein';
+import { seededRandom } from '../src/services/randomGenerator';
+import { RememberedSearch } from '../src/services/rememberedSearch';
+import { termOf, words } from '../src/content/words';
 import { fixtureCatalogue, HEADERS, testApp, type TestApp } from './helpers/fixtures';
 
 interface Item {
@@ -124,38 +125,44 @@ describe('in the same vein, offline', () => {
 });
 
 describe('remembered term hits', () => {
-  test('searches give the same hits, scores and order as without the memory, the first time and again', () => {
+  test('searches give the same hits, scores and order as MiniSearch’s, the first time and again, and keep at most their capacity', () => {
     const documents = fixtureCatalogue(22, {
       get_started: { daresOneNormal: ['Dance like a robot until someone laughs.', 'Do your best dance move for ten seconds.'] },
       cheeky: { normalQuestions: SNORES },
       spicy: { truthNormal: ['Describe your perfect romantic date.', 'What food do you find most romantic?'] },
     });
     const docs = Object.values(documents).flatMap((lists) => Object.values(lists).flat());
-    const make = () => {
-      const engine = new MiniSearch({ fields: ['en'], idField: 'id', tokenize: (text) => text.split(/[^\p{L}\p{N}'’]+/u), processTerm });
-      engine.addAll(docs);
-      return engine;
-    };
-    const plain = make();
-    const remembering = make();
-    rememberTermHits(remembering);
-    const options = {
-      combineWith: 'OR' as const,
+    const searchWords = {
+      tokenize: words,
+      processTerm: termOf,
       prefix: (term: string) => term.length >= 4,
       fuzzy: (term: string) => (term.length >= 6 ? 0.2 : false),
     };
+    const engine = new MiniSearch({ fields: ['en'], idField: 'id', tokenize: words, processTerm: termOf });
+    engine.addAll(docs);
+    const remembering = new RememberedSearch(docs, searchWords, 4);
     const queries = [
       'Who snores the loudest?',
+      // A repeated term counts twice in the score, once in the number of terms matched.
       'dance dance dancing',
       'romantic dinner date',
       'snores',
       'Zxqv blorp',
       'the loudest romantic robot',
+      // Filler words that many documents share, with equal scores among them.
+      'Filler kazux zuzux',
+      '',
     ];
-    const results = (engine: MiniSearch, query: string) =>
-      engine.search(query, options).map((hit) => [hit.id, hit.score, hit.terms.join()]);
+    const plain = (query: string) =>
+      engine.search(query, { combineWith: 'OR', prefix: searchWords.prefix, fuzzy: searchWords.fuzzy }).map((hit) => [hit.id, hit.score]);
+    const remembered = (query: string) => {
+      const { ids, scores } = remembering.search(query);
+      return ids.map((id, i) => [id, scores[i]]);
+    };
     for (let round = 0; round < 2; round += 1) {
-      for (const query of queries) assert.deepEqual(results(remembering, query), results(plain, query), `${query} (round ${round + 1})`);
+      for (const query of queries) assert.deepEqual(remembered(query), plain(query), `${query} (round ${round + 1})`);
     }
+    assert.ok(remembered('Filler kazux zuzux').length > 10, 'a query with many hits');
+    assert.equal(remembering.size, 4);
   });
 });

@@ -1,6 +1,7 @@
 import type { CatalogueItem } from './catalogue';
 import { LIST_INFO, LISTS, MODES, ADULTS_ONLY_MODE } from './lists';
 import { perceivedLength } from '@vantorel/contract';
+import { isNear, jaccard, normaliseText, NEAR_PAIRS, NEAR_TERMS, TermNumbers } from './words';
 
 /**
  * The rules every catalogue item keeps, each a plain function over the whole catalogue that
@@ -14,13 +15,6 @@ import { perceivedLength } from '@vantorel/contract';
 export const MIN_ITEMS_PER_LIST = 100;
 /** A card shows the text in large type; longer texts do not fit a phone's card. */
 export const MAX_CARD_CHARACTERS = 160;
-/**
- * Near-duplicates: two items of one mode are flagged when the sets of their content words (stop
- * words removed, light stemming) overlap by this Jaccard index or more...
- */
-export const WORD_SET_THRESHOLD = 0.7;
-/** ...or when their content-word bigrams do. Measured on the first catalogue, whose closest distinct pair scores 0.62 / 0.50. */
-export const BIGRAM_THRESHOLD = 0.6;
 
 export interface CatalogueRule {
   name: string;
@@ -28,65 +22,6 @@ export interface CatalogueRule {
 }
 
 const label = (item: CatalogueItem) => `${item.id} "${item.en}"`;
-
-const STOP_WORDS = new Set(
-  (
-    'a an the of to in on at for with and or but is are was were be been being am do does did you your yours yourself ' +
-    'i me my we us our they them their he she it its this that these those who whom whose which what when where why how ' +
-    'here there would could should will can may might most least more ever have has had if then than so as by from into ' +
-    'about up out over under just very really one any some each every all player players group someone somebody anyone'
-  ).split(' '),
-);
-
-export function normaliseText(text: string): string {
-  return text
-    .toLowerCase()
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[’‘]/g, "'")
-    .replace(/[^\p{L}\p{N}\s']/gu, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
-function stem(word: string): string {
-  if (word.length > 4 && word.endsWith('ies')) return `${word.slice(0, -3)}y`;
-  if (word.length > 3 && word.endsWith('s') && !word.endsWith('ss')) return word.slice(0, -1);
-  return word;
-}
-
-export function contentWords(text: string): string[] {
-  return normaliseText(text)
-    .replace(/'/g, ' ')
-    .split(' ')
-    .filter((word) => word.length > 0 && !STOP_WORDS.has(word))
-    .map(stem);
-}
-
-function jaccard<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): number {
-  if (a.size === 0 && b.size === 0) return 0;
-  let shared = 0;
-  for (const value of a) if (b.has(value)) shared += 1;
-  return shared / (a.size + b.size - shared);
-}
-
-function bigrams(words: readonly string[]): Set<string> {
-  const found = new Set<string>();
-  for (let i = 0; i + 1 < words.length; i += 1) found.add(`${words[i]} ${words[i + 1]}`);
-  return found;
-}
-
-/** How alike two texts are: the larger of the two overlaps, from 0 (nothing shared) to 1. */
-export function similarity(a: string, b: string): { words: number; bigrams: number } {
-  const wa = contentWords(a);
-  const wb = contentWords(b);
-  return { words: jaccard(new Set(wa), new Set(wb)), bigrams: jaccard(bigrams(wa), bigrams(wb)) };
-}
-
-export function isNearDuplicate(a: string, b: string): boolean {
-  const { words, bigrams: pairs } = similarity(a, b);
-  return words >= WORD_SET_THRESHOLD || pairs >= BIGRAM_THRESHOLD;
-}
 
 const NAME_OPENING = /^["'“‘(]*(?:who|whom|whose|which (?:player|one of us|of us|person|friend))\b/i;
 const PRESENT_COMPANY = /\b(?:here|of us|in this room|in the group|in this group|player|at this table|tonight)\b/i;
@@ -207,23 +142,21 @@ export const CATALOGUE_RULES: readonly CatalogueRule[] = [
     },
   },
   {
-    name: `no near-duplicates in one mode (content words ≥ ${WORD_SET_THRESHOLD} or bigrams ≥ ${BIGRAM_THRESHOLD}, Jaccard)`,
+    name: `no near-duplicates in one mode (terms ≥ ${NEAR_TERMS} or pairs of terms ≥ ${NEAR_PAIRS}, Jaccard)`,
     check(items) {
       const problems: string[] = [];
+      const numbers = new TermNumbers();
       for (const group of groupBy(items, (item) => item.mode).values()) {
-        const prepared = group.map((item) => {
-          const words = contentWords(item.en);
-          return { item, words: new Set(words), pairs: bigrams(words) };
-        });
+        const prepared = group.map((item) => ({ item, normalised: normaliseText(item.en), terms: numbers.of(item.en, true) }));
         for (let i = 0; i < prepared.length; i += 1) {
           for (let j = i + 1; j < prepared.length; j += 1) {
             const a = prepared[i];
             const b = prepared[j];
-            if (normaliseText(a.item.en) === normaliseText(b.item.en)) continue; // the rule above names those
-            const words = jaccard(a.words, b.words);
-            const pairs = jaccard(a.pairs, b.pairs);
-            if (words >= WORD_SET_THRESHOLD || pairs >= BIGRAM_THRESHOLD) {
-              problems.push(`${label(a.item)} ~ ${label(b.item)} (words ${words.toFixed(2)}, bigrams ${pairs.toFixed(2)})`);
+            if (a.normalised === b.normalised) continue; // the rule above names those
+            if (isNear(a.terms, b.terms)) {
+              const terms = jaccard(a.terms.terms, b.terms.terms);
+              const pairs = jaccard(a.terms.pairs, b.terms.pairs);
+              problems.push(`${label(a.item)} ~ ${label(b.item)} (terms ${terms.toFixed(2)}, pairs ${pairs.toFixed(2)})`);
             }
           }
         }

@@ -1,6 +1,5 @@
 import { readCatalogue, type CatalogueItem } from '../content/catalogue';
-import { ItemsRepository } from '../repositories/itemsRepository';
-import type { DB } from './database';
+import type { Repositories } from '../repositories/repositories';
 
 export interface SeedResult {
   added: number;
@@ -14,10 +13,9 @@ export interface SeedResult {
  * changed texts rewritten, ids that left the catalogue retired. Ratings are never touched, so
  * seeding again and again is safe.
  */
-export async function seedCatalogue(db: DB, catalogueDir: string, now = new Date().toISOString()): Promise<SeedResult> {
+export async function seedCatalogue(repositories: Repositories, catalogueDir: string, now = new Date().toISOString()): Promise<SeedResult> {
   const catalogue = readCatalogue(catalogueDir);
-  return db.transaction().execute(async (trx) => {
-    const items = new ItemsRepository(trx);
+  return repositories.transaction(async ({ items }) => {
     const existing = new Map((await items.all()).map((row) => [row.id, row]));
     const added: CatalogueItem[] = [];
     let updated = 0;

@@ -1,8 +1,7 @@
 import fp from 'fastify-plugin';
 import pg from 'pg';
 import { CONNECT_TIMEOUT_MS } from '../db/database';
-import { decodeRatingEvent, decodeRetirementEvent, notifyRating, ratingChannelOf } from '../db/ratingEvents';
-import { ItemsRepository } from '../repositories/itemsRepository';
+import { decodeRatingEvent, decodeRetirementEvent } from '../db/ratingEvents';
 
 /** Whether this instance hears the other instances' ratings, as plain fields for whoever reports on the service. */
 export interface RatingsListenerState {
@@ -36,7 +35,7 @@ const RECONNECT_MS = [250, 500, 1000, 2000, 5000];
  */
 export default fp<CountsRefreshOptions>(
   async function countsRefresh(app, { url, everyMs }) {
-    const items = new ItemsRepository(app.db);
+    const { items, notifications } = app.repositories;
     const { pool, ratings, curation } = app.services;
     const reread = () =>
       Promise.all([items.counts().then((counts) => pool.updateCounts(counts)), curation.reread()]).then(
@@ -44,8 +43,8 @@ export default fp<CountsRefreshOptions>(
         (error: unknown) => app.log.warn({ err: error }, 'could not re-read rating counts'),
       );
 
-    const channel = await ratingChannelOf(app.db);
-    ratings.announceWith((trx, id, counts) => notifyRating(trx, channel, { id, ...counts }));
+    const channel = await notifications.channel();
+    ratings.announceWith((tx, id, counts) => tx.notifications.rating(channel, { id, ...counts }));
 
     const state: RatingsListenerState = { listening: false, reconnects: 0 };
     app.decorate('ratingsListener', state);

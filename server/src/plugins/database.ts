@@ -8,13 +8,14 @@ import { migrateToLatest } from '../db/migrations';
 import { seedCatalogue } from '../db/seed';
 import { withStartupLock } from '../db/startupLock';
 import { StorageError, storageProblem } from '../db/storageProblem';
-import { ItemsRepository } from '../repositories/itemsRepository';
-import { WriteChecksRepository } from '../repositories/writeChecksRepository';
+import { Repositories } from '../repositories/repositories';
 import type { DatabaseSettings } from '../settings';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: DB;
+    /** Every table's repository, made once here; services and plugins are handed these. */
+    repositories: Repositories;
     /** Lost connections, failing writes and the pool, as this instance has seen them. */
     databaseHealth: DatabaseHealth;
   }
@@ -27,22 +28,22 @@ export interface DatabaseOptions {
   timeoutMs?: number;
 }
 
-async function prepareDatabase(db: DB, catalogueDir: string, log: FastifyBaseLogger): Promise<void> {
+async function prepareDatabase(db: DB, repositories: Repositories, catalogueDir: string, log: FastifyBaseLogger): Promise<void> {
   const applied = await migrateToLatest(db);
   if (applied.length > 0) log.info(`Database migrated: ${applied.join(', ')}.`);
   if (catalogueExists(catalogueDir)) {
-    const result = await seedCatalogue(db, catalogueDir);
+    const result = await seedCatalogue(repositories, catalogueDir);
     log.info(
       `Catalogue seeded: ${result.added} added, ${result.updated} updated, ${result.unchanged} unchanged, ${result.retired} retired.`,
     );
-  } else if ((await new ItemsRepository(db).counts()).length === 0) {
+  } else if ((await repositories.items.counts()).length === 0) {
     throw new Error(`No catalogue in ${catalogueDir} and none in the database: there is nothing to serve.`);
   } else {
     log.warn(`No catalogue in ${catalogueDir}; serving what the database holds.`);
   }
   // A database that can be read but not written (a read-only mount, a full disk, a standby) would
   // otherwise start, report ready and fail every rating.
-  await new WriteChecksRepository(db).touch(new Date().toISOString());
+  await repositories.writeChecks.touch(new Date().toISOString());
 }
 
 /** A start-up failure that names why the database cannot store anything, and where. */
@@ -57,7 +58,7 @@ function startupProblem(error: unknown, database: DatabaseSettings): unknown {
 
 /**
  * Opens the database, brings its schema up to date, seeds the catalogue into it and checks that
- * it takes a write, as `app.db`. The close hook is in place before the first query, so a start
+ * it takes a write, as `app.db`, with its repositories as `app.repositories`. The close hook is in place before the first query, so a start
  * that fails here still closes it.
  */
 export default fp<DatabaseOptions>(
@@ -68,13 +69,15 @@ export default fp<DatabaseOptions>(
       health,
       onConnectionLost: (error) => app.log.warn(`A database connection was lost: ${error.message}`),
     });
+    const repositories = new Repositories(db, database.kind);
     app.decorate('db', db);
+    app.decorate('repositories', repositories);
     app.decorate('databaseHealth', health);
     app.addHook('onClose', async () => {
       await db.destroy();
     });
     try {
-      await withStartupLock(database, () => prepareDatabase(db, catalogueDir, app.log));
+      await withStartupLock(database, () => prepareDatabase(db, repositories, catalogueDir, app.log));
     } catch (error) {
       throw startupProblem(error, database);
     }

@@ -1,7 +1,6 @@
 import fp from 'fastify-plugin';
 import { sql } from 'kysely';
 import { FAULT_WORDS } from '../db/databaseFaults';
-import { WriteChecksRepository } from '../repositories/writeChecksRepository';
 
 export type Readiness = { ready: true } | { ready: false; reason: string };
 
@@ -46,7 +45,7 @@ export default fp<ReadinessOptions>(
     let checked: { at: number; state: Readiness } | undefined;
     let pending: Promise<Readiness> | undefined;
     const health = app.databaseHealth;
-    const checks = new WriteChecksRepository(app.db);
+    const checks = app.repositories.writeChecks;
 
     const probe = async (): Promise<Readiness> => {
       const answers = await within(

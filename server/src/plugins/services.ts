@@ -4,7 +4,7 @@ import { createServices, type Services } from '../services';
 import { CLEANUP_EVERY_MS, type FreshnessOptions } from '../services/freshness';
 import { GAME_LIST_LENGTH } from '../services/gameBuilder';
 import { SERVE_COUNTS_EVERY_MS } from '../services/serveCounts';
-import type { Random } from '../services/sampling';
+import type { RandomGenerator } from '../services/randomGenerator';
 import type { GeneratorSettings } from '../settings';
 
 declare module 'fastify' {
@@ -16,17 +16,16 @@ declare module 'fastify' {
 export interface ServicesOptions {
   generator?: GeneratorSettings;
   /** The source of every random draw. */
-  random: Random;
+  random: RandomGenerator;
   /** What the generator calls the network with. */
   fetch?: typeof fetch;
   freshness: FreshnessOptions;
-  dialect: 'postgres' | 'sqlite';
 }
 
 /** Loads the catalogue into memory and builds what the routes use, as `app.services`. */
 export default fp<ServicesOptions>(
-  async function services(app, { generator, random, fetch, freshness, dialect }) {
-    const built = await createServices(generator, app.db, dialect, app.log, random, { ...freshness, health: app.databaseHealth }, fetch);
+  async function services(app, { generator, random, fetch, freshness }) {
+    const built = await createServices(generator, app.repositories, app.log, random, { ...freshness, health: app.databaseHealth }, fetch);
     const short = built.pool.shortLists(GAME_LIST_LENGTH);
     if (short.length > 0) app.log.warn(`Lists shorter than a game: ${short.join(', ')}.`);
     app.decorate('services', built);

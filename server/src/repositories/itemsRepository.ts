@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { CatalogueItem } from '../content/catalogue';
 import type { Database, ItemsTable } from '../db/schema';
+import type { DatabaseKind } from '../settings';
 
 /** An item as the service loads it; an editor's retirement may be left out (none). */
 export type ItemRow = Omit<ItemsTable, 'created_at' | 'updated_at' | 'editor_retired_at' | 'served'> &
@@ -27,7 +28,10 @@ function catalogueFields(item: CatalogueItem, now: string) {
 const byId = (a: { id: string }, b: { id: string }) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
 export class ItemsRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly kind: DatabaseKind,
+  ) {}
 
   /** Every item in the order of its id's code units, whatever collation the database sorts text by. */
   async all(): Promise<ItemRow[]> {
@@ -69,9 +73,9 @@ export class ItemsRepository {
   }
 
   /** Adds to the items' served counts, in one statement on either database. */
-  async addServes(counts: ReadonlyMap<string, number>, dialect: 'postgres' | 'sqlite'): Promise<void> {
+  async addServes(counts: ReadonlyMap<string, number>): Promise<void> {
     if (counts.size === 0) return;
-    if (dialect === 'postgres') {
+    if (this.kind === 'postgres') {
       await sql`update items set served = items.served + u.n
         from unnest(${[...counts.keys()]}::text[], ${[...counts.values()]}::int[]) as u(id, n)
         where items.id = u.id`.execute(this.db);

@@ -23,8 +23,6 @@ export class ServedGamesRepository {
      * stored ones instead of replacing them. Alone on its database, the caller's lines are all.
      */
     private readonly shared: boolean,
-    /** Lines a row keeps, newest first. */
-    private readonly keep: number,
   ) {}
 
   find(installId: string, mode: string): Promise<Pick<ServedGamesTable, 'games'> | undefined> {
@@ -42,7 +40,7 @@ export class ServedGamesRepository {
    * orders could each wait for the other. Shared, the merge happens in the statement (the stored
    * lines after the new ones, the first `keep` kept), so no row is read, locked and sent back.
    */
-  async write(rows: readonly ServedGamesRow[]): Promise<void> {
+  async write(rows: readonly ServedGamesRow[], keep: number): Promise<void> {
     const sorted = [...rows].sort(byKey);
     for (let start = 0; start < sorted.length; start += WRITE_CHUNK) {
       await this.db
@@ -52,7 +50,7 @@ export class ServedGamesRepository {
           oc.columns(['install_id', 'mode']).doUpdateSet(
             this.shared
               ? {
-                  games: sql<string>`array_to_string((string_to_array(excluded.games || chr(10) || served_games.games, chr(10)))[1:${sql.lit(this.keep)}], chr(10))`,
+                  games: sql<string>`array_to_string((string_to_array(excluded.games || chr(10) || served_games.games, chr(10)))[1:${sql.lit(keep)}], chr(10))`,
                   updated_at: sql<string>`greatest(excluded.updated_at, served_games.updated_at)`,
                 }
               : (eb) => ({ games: eb.ref('excluded.games'), updated_at: eb.ref('excluded.updated_at') }),

@@ -86,7 +86,7 @@ const editorsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       pageHeaders(reply);
       // This instance's latest serve counts first, so that what the editor just played shows.
       await serves.flush();
-      return { success: true as const, data: await contentReport(app.db) };
+      return { success: true as const, data: await contentReport(app.repositories) };
     },
   });
 

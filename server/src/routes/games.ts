@@ -1,9 +1,7 @@
-import { Socket } from 'node:net';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import { INSTALL_ID_FORM, INSTALL_ID_HEADER, type ContentModeKey } from '@vantorel/contract';
-import { drawGame, encodeGame, releaseBody } from '../services/gameBuilder';
 import type { PoolItem } from '../services/contentPool';
 import { LOOKUP_WAIT_MS, type Game } from '../services/freshness';
 import { answers } from './answers';
@@ -18,20 +16,17 @@ export function installIdOf(header: string | string[] | undefined): string | und
 }
 
 const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { pool, random, freshness, serves } = app.services;
+  const { games, freshness, serves } = app.services;
   const { newInstall } = app.rateLimits;
 
   const send = (reply: FastifyReply, lists: PoolItem[][]) => {
-    const body = encodeGame(lists);
+    const body = games.encode(lists);
     serves.count(lists);
     reply.type('application/json; charset=utf-8').send(body);
-    // Ended, on a real socket, with nothing left to write: the kernel has every byte, and the
-    // memory may be used again. (A test's injected response keeps the buffer itself.)
-    const raw = reply.raw;
-    if (raw.writableEnded && raw.writableLength === 0 && raw.socket instanceof Socket) releaseBody(body);
+    games.sent(body, reply.raw);
   };
   const serveFresh = (reply: FastifyReply, installId: string, mode: ContentModeKey, recent: readonly Game[]) => {
-    const lists = drawGame(pool, mode, random, recent);
+    const lists = games.draw(mode, recent);
     send(reply, lists);
     freshness.record(installId, mode, lists);
   };
@@ -51,7 +46,7 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
     handler: (request, reply) => {
       const mode = request.query.gameMode;
       const installId = installIdOf(request.headers[INSTALL_ID_HEADER]);
-      if (installId === undefined) return send(reply, drawGame(pool, mode, random));
+      if (installId === undefined) return send(reply, games.draw(mode));
       const recent = freshness.cached(installId, mode);
       if (recent !== undefined) return serveFresh(reply, installId, mode, recent);
       // An install this instance does not know costs a look-up and a row: each client has an
@@ -61,9 +56,9 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const allowance = freshness.knows(installId, mode) ? Promise.resolve(true) : newInstall(request);
       return allowance
         .then((allowed) => (allowed ? freshness.load(installId, mode, LOOKUP_WAIT_MS) : undefined))
-        .then((games) => {
-          if (games === undefined) send(reply, drawGame(pool, mode, random));
-          else serveFresh(reply, installId, mode, games);
+        .then((recent) => {
+          if (recent === undefined) send(reply, games.draw(mode));
+          else serveFresh(reply, installId, mode, recent);
           return reply;
         });
     },

@@ -1,5 +1,6 @@
 import type { ContentModeKey } from '@vantorel/contract';
 import { ADULTS_ONLY_MODE, type ListKey } from '../content/lists';
+import { terms, words } from '../content/words';
 
 /**
  * Words that say how a dare is played rather than what it is about. The adults-only lists use
@@ -57,21 +58,16 @@ const DATE_AFTER = new Set([
 const FAMILY =
   /^(?:mum|mums|mom|moms|mummy|mommy|mother|dad|dads|daddy|father|parents?|gran|granny|grandma|grandpa|grandad|grand(?:mother|father|parent|child|children)s?|brothers?|sisters?|siblings?|sons?|daughters?|child|children|kids?|baby|babies|aunt|aunts|auntie|uncles?|cousins?|nephews?|nieces?|teachers?|pets?|dogs?|cats?|puppy|puppies|kittens?|teddy|school)$/;
 
-const WORDS = /[^\p{L}\p{N}]+/u;
-
 /** Whether the text uses the language of romance or flirting (and is about no family member or child). */
 export function soundsFlirtatious(text: string): boolean {
-  const words = text
-    .toLowerCase()
-    .split(WORDS)
-    .filter((word) => word.length > 0);
-  if (words.some((word) => FAMILY.test(word))) return false;
-  return words.some((word, i) => {
+  const found = words(text);
+  if (found.some((word) => FAMILY.test(word))) return false;
+  return found.some((word, i) => {
     if (FLIRTATIOUS_WORDS.test(word)) return true;
-    const before = words[i - 1] ?? '';
-    if (word === 'crush') return CRUSH_AFTER.has(before) || words[i + 1] === 'on';
-    if (word === 'date' || word === 'dates') return DATE_AFTER.has(before) || words[i + 1] === 'night';
-    return FLIRTATIOUS_PHRASES.some((phrase) => phrase.every((part, j) => words[i + j] === part));
+    const before = found[i - 1] ?? '';
+    if (word === 'crush') return CRUSH_AFTER.has(before) || found[i + 1] === 'on';
+    if (word === 'date' || word === 'dates') return DATE_AFTER.has(before) || found[i + 1] === 'night';
+    return FLIRTATIOUS_PHRASES.some((phrase) => phrase.every((part, j) => found[i + j] === part));
   });
 }
 
@@ -120,11 +116,8 @@ export class AdultsOnlyGate {
   private readonly idf = new Map<string, number>();
   private readonly phrasing: Set<string>;
 
-  constructor(
-    items: readonly GateItem[],
-    private readonly tokenize: (text: string) => string[],
-  ) {
-    this.phrasing = new Set(GAME_PHRASING.split(' ').flatMap((word) => tokenize(word)));
+  constructor(items: readonly GateItem[]) {
+    this.phrasing = new Set(terms(GAME_PHRASING));
     const termsOf = items.map((item) => this.contentTerms(item.en));
     const df = new Map<string, number>();
     for (const terms of termsOf) for (const term of terms) df.set(term, (df.get(term) ?? 0) + 1);
@@ -143,7 +136,7 @@ export class AdultsOnlyGate {
   }
 
   private contentTerms(text: string): Set<string> {
-    return new Set(this.tokenize(text).filter((term) => !this.phrasing.has(term)));
+    return new Set(terms(text).filter((term) => !this.phrasing.has(term)));
   }
 
   /** The vote of one text among the items of the given lists. */

@@ -155,7 +155,7 @@ export class ContentPool {
     return out;
   }
 
-  /** The served items of a mode's lists in the order of LISTS, ready for thompsonTop. */
+  /** The served items of a mode's lists in the order of LISTS, ready for ThompsonSampler.top. */
   drawListsOf(mode: ContentModeKey): readonly DrawList<PoolItem>[] {
     return this.drawLists.get(mode)!;
   }

@@ -1,9 +1,8 @@
 import type { ContentModeKey } from '@vantorel/contract';
 import { LISTS, MODE_CODES, MODES, type ListKey } from '../content/lists';
-import type { DB } from '../db/database';
-import { ItemsRepository, type ItemFacts } from '../repositories/itemsRepository';
-import { RatingsRepository } from '../repositories/ratingsRepository';
-import { SubmissionsRepository } from '../repositories/submissionsRepository';
+import type { ItemFacts } from '../repositories/itemsRepository';
+import type { Repositories } from '../repositories/repositories';
+import type { SubmissionsRepository } from '../repositories/submissionsRepository';
 import { wilsonLowerBound } from './sampling';
 
 /*
@@ -75,11 +74,11 @@ export interface ReportFacts {
   submitted: Awaited<ReturnType<SubmissionsRepository['submittedSummary']>>;
 }
 
-export async function readReportFacts(db: DB, top: number): Promise<ReportFacts> {
+export async function readReportFacts(repositories: Repositories, top: number): Promise<ReportFacts> {
   const [items, ratingsPerDay, submitted] = await Promise.all([
-    new ItemsRepository(db).facts(),
-    new RatingsRepository(db).perDay(),
-    new SubmissionsRepository(db).submittedSummary(top),
+    repositories.items.facts(),
+    repositories.ratings.perDay(),
+    repositories.submissions.submittedSummary(top),
   ]);
   return { items, ratingsPerDay, submitted };
 }
@@ -175,6 +174,6 @@ export function buildReport(facts: ReportFacts, top: number, now = new Date()): 
 }
 
 /** What the database holds now, as a report. */
-export async function contentReport(db: DB, top = 10): Promise<ContentReport> {
-  return buildReport(await readReportFacts(db, top), top);
+export async function contentReport(repositories: Repositories, top = 10): Promise<ContentReport> {
+  return buildReport(await readReportFacts(repositories, top), top);
 }

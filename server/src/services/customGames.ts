@@ -2,8 +2,7 @@ import { createHash } from 'node:crypto';
 import { GAME_TURNS } from '@vantorel/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import { answerTypeOf } from '../content/texts';
-import type { DB } from '../db/database';
-import { SubmissionsRepository } from '../repositories/submissionsRepository';
+import type { SubmissionsRepository } from '../repositories/submissionsRepository';
 import { itemJson, type PoolItem } from './contentPool';
 import type { ChatGenerator, GeneratedText } from './generator';
 import type { ServeCounts } from './serveCounts';
@@ -54,18 +53,15 @@ function joinItems(jsons: readonly string[]): string {
  * items in the same vein, from the optional generator or else from the catalogue.
  */
 export class CustomGames {
-  private readonly submissions: SubmissionsRepository;
   private readonly listeners: ((generation: Generation) => void)[] = [];
 
   constructor(
-    db: DB,
+    private readonly submissions: SubmissionsRepository,
     private readonly ranker: VeinRanker,
     private readonly generator: ChatGenerator | undefined,
     private readonly log: FastifyBaseLogger,
     private readonly serves?: ServeCounts,
-  ) {
-    this.submissions = new SubmissionsRepository(db);
-  }
+  ) {}
 
   /** From now on, the listener hears of every custom game's generation (for the metrics). */
   onGenerated(listener: (generation: Generation) => void): void {

@@ -1,10 +1,9 @@
 import type { ContentModeKey } from '@vantorel/contract';
 import type { FastifyBaseLogger } from 'fastify';
-import type { DB } from '../db/database';
 import type { DatabaseHealth } from '../db/databaseHealth';
-import { ServedGamesRepository, type ServedGamesRow } from '../repositories/servedGamesRepository';
+import type { ServedGamesRepository, ServedGamesRow } from '../repositories/servedGamesRepository';
 import type { ContentPool, PoolItem } from './contentPool';
-import { decodeLine, encodeLine, rowLines } from './servedGamesCodec';
+import { decodeLine, LineEncoder, rowLines } from './servedGamesCodec';
 
 /** Games remembered per install and mode: with 100 or more items per list, five games of 20 repeat nothing. */
 export const REMEMBERED_GAMES = 4;
@@ -98,8 +97,8 @@ const keyOf = (installId: string, mode: string) => `${mode}:${installId}`;
  * most some repeats later, and never delays or fails an answer.
  */
 export class FreshnessMemory {
-  private readonly repository: ServedGamesRepository;
   private readonly cache = new Map<string, Entry>();
+  private readonly lineEncoder = new LineEncoder();
   private readonly loading = new Map<string, Promise<Entry>>();
   /** Entries with games not yet written, by key, oldest first; held here also if the cache lets them go meanwhile. */
   private pending = new Map<string, Pending>();
@@ -115,12 +114,11 @@ export class FreshnessMemory {
   readonly stats: WriterStats = { writtenRows: 0, failedWrites: 0, droppedGames: 0, trimmedRows: 0 };
 
   constructor(
-    db: DB,
+    private readonly repository: ServedGamesRepository,
     private readonly pool: ContentPool,
     private readonly log: FastifyBaseLogger,
     private readonly options: FreshnessOptions,
   ) {
-    this.repository = new ServedGamesRepository(db, options.shared, REMEMBERED_GAMES);
     this.now = options.now ?? Date.now;
     this.maxRows = options.maxRows ?? Infinity;
   }
@@ -305,7 +303,7 @@ export class FreshnessMemory {
         if (row) rows.push(row);
       }
       try {
-        await this.repository.write(rows);
+        await this.repository.write(rows, REMEMBERED_GAMES);
       } catch (error) {
         this.stats.failedWrites += 1;
         this.options.health?.queryFailed(error);
@@ -341,7 +339,7 @@ export class FreshnessMemory {
     if (games.length === 0) return undefined;
     const lines: string[] = [];
     for (let i = games.length - 1; i >= 0; i -= 1) {
-      lines.push(encodeLine(mode, games[i].at, this.pool.idsOf(mode, games[i].set, [])));
+      lines.push(this.lineEncoder.encode(mode, games[i].at, this.pool.idsOf(mode, games[i].set, [])));
       written.push(games[i]);
     }
     return {

@@ -1,11 +1,6 @@
-import type { Transaction } from 'kysely';
 import { CATALOGUE_ID, kindOfId, type Kind } from '../content/lists';
-import type { DB } from '../db/database';
-import type { Database } from '../db/schema';
 import { badRequest, notFound } from '../errors';
-import { ItemsRepository } from '../repositories/itemsRepository';
-import { RatingsRepository } from '../repositories/ratingsRepository';
-import { SubmissionsRepository } from '../repositories/submissionsRepository';
+import type { Repositories } from '../repositories/repositories';
 import type { ContentPool } from './contentPool';
 
 export type Verdict = 'like' | 'dislike';
@@ -16,7 +11,7 @@ export interface ItemCounts {
 }
 
 /** Tells other instances about a catalogue item's new counts, inside the rating's transaction (so only if it commits). */
-export type RatingAnnouncer = (trx: Transaction<Database>, id: string, counts: ItemCounts) => Promise<void>;
+export type RatingAnnouncer = (tx: Repositories, id: string, counts: ItemCounts) => Promise<void>;
 
 class MissingItem extends Error {}
 
@@ -32,7 +27,7 @@ export class RatingService {
   private readonly listeners: RatingListener[] = [];
 
   constructor(
-    private readonly db: DB,
+    private readonly repositories: Repositories,
     private readonly pool: ContentPool,
   ) {}
 
@@ -57,15 +52,15 @@ export class RatingService {
     const now = new Date().toISOString();
     let counts: ItemCounts | undefined;
     try {
-      await this.db.transaction().execute(async (trx) => {
+      await this.repositories.transaction(async (tx) => {
         if (catalogue) {
-          counts = await new ItemsRepository(trx).addRating(id, verdict);
+          counts = await tx.items.addRating(id, verdict);
           if (!counts) throw new MissingItem();
-        } else if (!(await new SubmissionsRepository(trx).addRating(id, verdict))) {
+        } else if (!(await tx.submissions.addRating(id, verdict))) {
           throw new MissingItem();
         }
-        await new RatingsRepository(trx).insert(id, kind, verdict, now);
-        if (counts) await this.announce?.(trx, id, counts);
+        await tx.ratings.insert(id, kind, verdict, now);
+        if (counts) await this.announce?.(tx, id, counts);
       });
     } catch (error) {
       if (error instanceof MissingItem) throw notFound(`There is no ${noun} with the id "${id}".`);

@@ -1,6 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { DB } from '../db/database';
-import { ItemsRepository } from '../repositories/itemsRepository';
+import type { ItemsRepository } from '../repositories/itemsRepository';
 import type { ContentPool, PoolItem } from './contentPool';
 
 /** How often the counts gathered in memory are added to the database. */
@@ -17,8 +16,7 @@ export class ServeCounts {
   private writing: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly db: DB,
-    private readonly dialect: 'postgres' | 'sqlite',
+    private readonly items: ItemsRepository,
     private readonly pool: ContentPool,
     private readonly log: FastifyBaseLogger,
   ) {}
@@ -42,7 +40,7 @@ export class ServeCounts {
     if (taken.length === 0) return this.writing;
     const batch = new Map(taken.map(([item, n]) => [item.id, n]));
     this.writing = this.writing.then(() =>
-      new ItemsRepository(this.db).addServes(batch, this.dialect).catch((error: unknown) => {
+      this.items.addServes(batch).catch((error: unknown) => {
         for (const [item, n] of taken) item.unsentServes += n;
         this.log.warn({ err: error }, `could not add the serve counts of ${batch.size} item(s); trying again later`);
       }),

@@ -32,8 +32,6 @@ function pushNumber(out: number[], value: number): void {
   out.push(rest);
 }
 
-/** Each id's list (by its place in LISTS) and number, packed as list << 24 | number; -1: not in this form. */
-const parsed = new Map<string, number>();
 const NUMBER_BITS = 24;
 const NUMBER_MASK = (1 << NUMBER_BITS) - 1;
 
@@ -45,35 +43,41 @@ function parseId(id: string): number {
   return (LIST_AT.get(match[2])! << NUMBER_BITS) | n;
 }
 
-/**
- * The line for a game of `mode`. Ids of another mode, or whose number is not written the way
- * the number reads back ("007", "1234"; not "0007"), cannot be told apart in this form and are
- * left out: at worst such an item may come again sooner.
- */
-export function encodeLine(mode: ContentModeKey, at: number, ids: readonly string[]): string {
-  const lists: number[][] = LISTS.map(() => []);
-  const prefix = `${MODE_CODES[mode]}-`;
-  for (const id of ids) {
-    if (!id.startsWith(prefix)) continue;
-    // The served items are the catalogue's: a few thousand ids, each parsed once.
-    let packed = parsed.get(id);
-    if (packed === undefined) {
-      packed = parseId(id);
-      if (parsed.size < 100_000) parsed.set(id, packed);
+/** Writes served games' lines, remembering how each id it met packs (one per writer, see FreshnessMemory). */
+export class LineEncoder {
+  /** Each id's list (by its place in LISTS) and number, packed as list << 24 | number; -1: not in this form. */
+  private readonly parsed = new Map<string, number>();
+
+  /**
+   * The line for a game of `mode`. Ids of another mode, or whose number is not written the way
+   * the number reads back ("007", "1234"; not "0007"), cannot be told apart in this form and are
+   * left out: at worst such an item may come again sooner.
+   */
+  encode(mode: ContentModeKey, at: number, ids: readonly string[]): string {
+    const lists: number[][] = LISTS.map(() => []);
+    const prefix = `${MODE_CODES[mode]}-`;
+    for (const id of ids) {
+      if (!id.startsWith(prefix)) continue;
+      // The served items are the catalogue's: a few thousand ids, each parsed once.
+      let packed = this.parsed.get(id);
+      if (packed === undefined) {
+        packed = parseId(id);
+        if (this.parsed.size < 100_000) this.parsed.set(id, packed);
+      }
+      if (packed >= 0) lists[packed >>> NUMBER_BITS].push(packed & NUMBER_MASK);
     }
-    if (packed >= 0) lists[packed >>> NUMBER_BITS].push(packed & NUMBER_MASK);
-  }
-  const bytes: number[] = [];
-  for (const numbers of lists) {
-    numbers.sort((a, b) => a - b);
-    pushNumber(bytes, numbers.length);
-    let previous = 0;
-    for (const n of numbers) {
-      pushNumber(bytes, n - previous);
-      previous = n;
+    const bytes: number[] = [];
+    for (const numbers of lists) {
+      numbers.sort((a, b) => a - b);
+      pushNumber(bytes, numbers.length);
+      let previous = 0;
+      for (const n of numbers) {
+        pushNumber(bytes, n - previous);
+        previous = n;
+      }
     }
+    return `${at.toString(36)} ${Buffer.from(bytes).toString('base64url')}`;
   }
-  return `${at.toString(36)} ${Buffer.from(bytes).toString('base64url')}`;
 }
 
 const LEGACY_LINE = /^\d{4}-\d\d-\d\dT[^ ]* /;

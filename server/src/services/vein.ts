@@ -1,80 +1,12 @@
-import MiniSearch, { type SearchResult } from 'minisearch';
 import { ADULTS_ONLY_MODE, type Kind, type ListKey } from '../content/lists';
+import { isNear, jaccard, termOf, TermNumbers, words, type TextTerms } from '../content/words';
 import { AdultsOnlyGate, type TextVerdict } from './adultsOnlyGate';
 import type { ContentPool, PoolItem } from './contentPool';
-import { thompsonPick, type Random } from './sampling';
-
-const STOP_WORDS = new Set(
-  (
-    'a an the and or but if of to in on at for with about as by from up out into over off than then so too very ' +
-    'is are was were be been being am do does did done have has had having will would could should can may might must shall ' +
-    'i me my mine myself you your yours yourself we us our ours he him his she her hers they them their theirs it its ' +
-    'this that these those what which who whom whose when where why how here there ever never any some one ones ' +
-    'all each every someone somebody something anyone anybody anything everyone everybody just not no yes more most ' +
-    'like really get got let make made go going gone s t d ll re ve m'
-  ).split(' '),
-);
-
-/** A crude English stemmer: enough to let "dancing", "danced" and "dances" meet "dance". */
-function stem(term: string): string {
-  if (!/^[a-z]+$/.test(term) || term.length <= 3) return term;
-  if (term.endsWith('ies') && term.length > 4) return `${term.slice(0, -3)}y`;
-  if (term.endsWith('ing') && term.length > 5) return term.slice(0, -3).replace(/(.)\1$/, '$1');
-  if (term.endsWith('ed') && term.length > 4) return term.slice(0, -2).replace(/(.)\1$/, '$1');
-  if (term.endsWith('es') && /(?:ch|sh|ss|x|z)es$/.test(term)) return term.slice(0, -2);
-  if (term.endsWith('s') && !term.endsWith('ss')) return term.slice(0, -1);
-  if (term.endsWith('e') && term.length > 4) return term.slice(0, -1);
-  return term;
-}
-
-/** Terms as index and queries see them: lower case, no stop words, stemmed. */
-export function processTerm(term: string): string | null {
-  const lower = term.toLowerCase().replace(/['’]s$/, '');
-  if (lower.length === 0 || STOP_WORDS.has(lower)) return null;
-  return stem(lower);
-}
-
-const SPLIT = /[^\p{L}\p{N}'’]+/u;
-
-export function terms(text: string): string[] {
-  const found: string[] = [];
-  for (const token of text.split(SPLIT)) {
-    const term = processTerm(token);
-    if (term) found.push(term);
-  }
-  return found;
-}
-
-/**
- * A text's distinct terms as sorted numbers: the diversity step compares every candidate with every
- * chosen text, and two short sorted arrays of numbers meet far faster than two sets of strings.
- */
-type TermSet = Int32Array;
-
-/** Share of terms two texts have in common (Jaccard): what the diversity step calls "near". */
-function overlap(a: TermSet, b: TermSet): number {
-  if (a.length === 0 || b.length === 0) return 0;
-  let common = 0;
-  let i = 0;
-  let j = 0;
-  while (i < a.length && j < b.length) {
-    if (a[i] === b[j]) {
-      common += 1;
-      i += 1;
-      j += 1;
-    } else if (a[i] < b[j]) {
-      i += 1;
-    } else {
-      j += 1;
-    }
-  }
-  return common / (a.length + b.length - common);
-}
+import { RememberedSearch } from './rememberedSearch';
+import type { ThompsonSampler } from './sampling';
 
 /** Relevance weight against redundancy in the diversity step (maximal marginal relevance). */
 const MMR_LAMBDA = 0.7;
-/** Above this overlap with anything already chosen (or with a player's own text), a candidate is a near-duplicate. */
-const NEAR_DUPLICATE = 0.6;
 /** A hit counts as "in the same vein" when it reaches this share of its text's best hit. */
 const MIN_RELEVANCE = 0.2;
 
@@ -95,49 +27,18 @@ export interface VeinResult {
   verdicts: TextVerdict[];
 }
 
-/** What MiniSearch finds for one query term: per document, the score and the terms that matched. */
-interface TermHits {
-  score: number;
-  terms: string[];
-  match: Record<string, string[]>;
-}
-type TermQuery = { term: string; prefix?: boolean; fuzzy?: boolean | number };
-type TermSearch = (query: TermQuery, options: unknown) => Map<number, TermHits>;
-
-/** Query terms whose hits are kept, least recently used dropped first. */
-const REMEMBERED_TERMS = 10_000;
-
-/**
- * Keeps what the index finds for each query term. The index never changes once built, and most of
- * a search's time goes to one term's exact, prefix and typo-tolerant look-ups, while the players'
- * texts share most of their words with earlier ones. MiniSearch combines the hits of a query's terms
- * by adding to the first term's objects, so each search gets copies: the same results, in the same
- * order, as without the memory. (This wraps MiniSearch's per-term step, executeQuerySpec.)
- */
-export function rememberTermHits(engine: MiniSearch): void {
-  const target = engine as unknown as { executeQuerySpec: TermSearch };
-  const search = target.executeQuerySpec.bind(engine);
-  const remembered = new Map<string, Map<number, TermHits>>();
-  target.executeQuerySpec = (query, options) => {
-    const key = `${query.term}|${String(query.prefix)}|${String(query.fuzzy)}`;
-    let hits = remembered.get(key);
-    if (hits) {
-      remembered.delete(key);
-    } else {
-      hits = search(query, options);
-      if (remembered.size >= REMEMBERED_TERMS) remembered.delete(remembered.keys().next().value!);
-    }
-    remembered.set(key, hits);
-    const copy = new Map<number, TermHits>();
-    for (const [doc, hit] of hits) copy.set(doc, { score: hit.score, terms: [...hit.terms], match: { ...hit.match } });
-    return copy;
-  };
-}
-
 interface Indexed {
   item: PoolItem;
-  terms: TermSet;
+  terms: TextTerms;
 }
+
+/** BM25 over the catalogue's texts as the text module reads them: any term may match, longer ones also as a prefix or with a typo. */
+const SEARCH_WORDS = {
+  tokenize: words,
+  processTerm: termOf,
+  prefix: (term: string) => term.length >= 4,
+  fuzzy: (term: string) => (term.length >= 6 ? 0.2 : false),
+};
 
 /**
  * "In the same vein": ranks catalogue items against the players' texts with BM25, keeps the best
@@ -146,44 +47,26 @@ interface Indexed {
 export class VeinRanker {
   private readonly indexes = new Map<
     Kind,
-    { engine: MiniSearch; items: Map<string, Indexed>; lists: Set<ListKey>; gate: AdultsOnlyGate }
+    { search: RememberedSearch; items: Map<string, Indexed>; lists: Set<ListKey>; gate: AdultsOnlyGate }
   >();
-  /** Every catalogue term's number. */
-  private readonly termIds = new Map<string, number>();
+  /** Every catalogue term's and pair's number. */
+  private readonly numbers = new TermNumbers();
 
   constructor(
     private readonly pool: ContentPool,
-    private readonly random: Random,
+    private readonly sampler: ThompsonSampler,
   ) {
     for (const kind of ['question', 'dare'] as const) {
       const items = new Map<string, Indexed>();
-      const engine = new MiniSearch({ fields: ['en'], idField: 'id', tokenize: (text) => text.split(SPLIT), processTerm });
       // Items an editor retired are indexed too (a restore brings them back at once) and passed over when ranking.
       const active = pool.inCatalogue(kind);
-      engine.addAll(active.map((item) => ({ id: item.id, en: item.en })));
-      rememberTermHits(engine);
-      for (const item of active) items.set(item.id, { item, terms: this.termSet(item.en, true) });
-      this.indexes.set(kind, { engine, items, lists: new Set(active.map((item) => item.list)), gate: new AdultsOnlyGate(active, terms) });
+      const search = new RememberedSearch(
+        active.map((item) => ({ id: item.id, en: item.en })),
+        SEARCH_WORDS,
+      );
+      for (const item of active) items.set(item.id, { item, terms: this.numbers.of(item.en, true) });
+      this.indexes.set(kind, { search, items, lists: new Set(active.map((item) => item.list)), gate: new AdultsOnlyGate(active) });
     }
-  }
-
-  /**
-   * The terms of a text as a TermSet. A term the catalogue lacks (only the players' texts have
-   * them) gets a negative number of its own: it still counts in the text's size, and matches nothing.
-   */
-  private termSet(text: string, catalogue: boolean): TermSet {
-    const numbers = new Set<number>();
-    const unknown = new Map<string, number>();
-    for (const term of terms(text)) {
-      let id = this.termIds.get(term);
-      if (id === undefined && catalogue) this.termIds.set(term, (id = this.termIds.size));
-      if (id === undefined) {
-        id = unknown.get(term);
-        if (id === undefined) unknown.set(term, (id = -1 - unknown.size));
-      }
-      numbers.add(id);
-    }
-    return Int32Array.from(numbers).sort();
   }
 
   rank(kind: Kind, request: VeinRequest): VeinResult {
@@ -193,15 +76,15 @@ export class VeinRanker {
     const everyList = [...index.lists].every((list) => wanted.has(list));
     const relevance = new Map<string, number>();
     for (const text of request.texts) {
-      const hits = index.engine.search(text, {
-        combineWith: 'OR',
-        prefix: (term) => term.length >= 4,
-        fuzzy: (term) => (term.length >= 6 ? 0.2 : false),
-        filter: everyList ? undefined : (hit: SearchResult) => wanted.has(index.items.get(hit.id as string)!.item.list),
-      });
-      if (hits.length === 0) continue;
-      const best = hits[0].score;
-      for (const hit of hits) relevance.set(hit.id as string, (relevance.get(hit.id as string) ?? 0) + hit.score / best);
+      const { ids, scores } = index.search.search(text);
+      let best = 0;
+      for (let i = 0; i < ids.length; i += 1) {
+        const id = ids[i];
+        if (!everyList && !wanted.has(index.items.get(id)!.item.list)) continue;
+        // The best hit of those kept; the others are measured against it.
+        if (best === 0) best = scores[i];
+        relevance.set(id, (relevance.get(id) ?? 0) + scores[i] / best);
+      }
     }
 
     // Adults-only content is judged apart from the ranking: BM25 with prefixes and typos is good at
@@ -210,15 +93,9 @@ export class VeinRanker {
     const allowed = (item: PoolItem) => !item.withheld && (adultsOnlyAllowed || item.mode !== ADULTS_ONLY_MODE);
 
     const takenTexts = new Set([...request.texts, ...(request.taken ?? [])]);
-    const chosen: TermSet[] = [...takenTexts].map((text) => this.termSet(text, false));
-    /** The largest overlap of a text with anything chosen so far, up to `stopAt`. */
-    const nearestChosen = (set: TermSet, stopAt = Infinity) => {
-      let nearest = 0;
-      for (let c = 0; c < chosen.length && nearest < stopAt; c += 1) nearest = Math.max(nearest, overlap(chosen[c], set));
-      return nearest;
-    };
-    const usable = (entry: Indexed) =>
-      allowed(entry.item) && !takenTexts.has(entry.item.en) && nearestChosen(entry.terms, NEAR_DUPLICATE) < NEAR_DUPLICATE;
+    const chosen: TextTerms[] = [...takenTexts].map((text) => this.numbers.of(text, false));
+    const nearChosen = (text: TextTerms) => chosen.some((other) => isNear(other, text));
+    const usable = (entry: Indexed) => allowed(entry.item) && !takenTexts.has(entry.item.en) && !nearChosen(entry.terms);
 
     const groups = request.groups.map((group) => {
       const lists = new Set(group.lists);
@@ -230,14 +107,22 @@ export class VeinRanker {
       };
 
       // Maximal marginal relevance over the hits: relevant, but not like what is already in. Each
-      // candidate keeps its largest overlap with what is chosen, brought up to date with each new
-      // choice only, rather than measured against all of them again for every place.
-      const candidates: { entry: Indexed; relevance: number; nearest: number }[] = [];
+      // candidate keeps its largest term overlap with what is chosen and whether it is near any of
+      // it, brought up to date with each new choice only, rather than measured against all of them
+      // again for every place.
+      const candidates: { entry: Indexed; relevance: number; nearest: number; near: boolean }[] = [];
       let top = 0;
       for (const [id, score] of relevance) {
         const entry = index.items.get(id)!;
         if (score >= MIN_RELEVANCE && lists.has(entry.item.list) && allowed(entry.item)) {
-          candidates.push({ entry, relevance: score, nearest: nearestChosen(entry.terms) });
+          let nearest = 0;
+          let near = false;
+          for (const other of chosen) {
+            const overlap = jaccard(other.terms, entry.terms.terms);
+            nearest = Math.max(nearest, overlap);
+            near ||= isNear(other, entry.terms, overlap);
+          }
+          candidates.push({ entry, relevance: score, nearest, near });
           top = Math.max(top, score);
         }
       }
@@ -245,8 +130,8 @@ export class VeinRanker {
         let bestAt = -1;
         let bestScore = -Infinity;
         for (let i = 0; i < candidates.length; i += 1) {
-          const { entry, relevance: score, nearest } = candidates[i];
-          if (nearest >= NEAR_DUPLICATE || takenTexts.has(entry.item.en)) continue;
+          const { entry, relevance: score, nearest, near } = candidates[i];
+          if (near || takenTexts.has(entry.item.en)) continue;
           const value = MMR_LAMBDA * (score / top) - (1 - MMR_LAMBDA) * nearest;
           if (value > bestScore) {
             bestScore = value;
@@ -257,16 +142,19 @@ export class VeinRanker {
         const { entry } = candidates[bestAt];
         take(entry);
         candidates.splice(bestAt, 1);
-        for (const candidate of candidates) candidate.nearest = Math.max(candidate.nearest, overlap(entry.terms, candidate.entry.terms));
+        for (const candidate of candidates) {
+          const overlap = jaccard(entry.terms.terms, candidate.entry.terms.terms);
+          candidate.nearest = Math.max(candidate.nearest, overlap);
+          candidate.near ||= isNear(entry.terms, candidate.entry.terms, overlap);
+        }
       }
 
       // Top up from the rest, better-liked items first but with a fresh draw each time.
       if (picked.length < group.count) {
         const rest = [...index.items.values()].filter((entry) => lists.has(entry.item.list) && !picked.includes(entry.item));
-        const byDraw = thompsonPick(
+        const byDraw = this.sampler.pick(
           rest.map((entry) => ({ entry, likes: entry.item.likes, dislikes: entry.item.dislikes })),
           rest.length,
-          this.random,
         );
         for (const { entry } of byDraw) {
           if (picked.length >= group.count) break;
