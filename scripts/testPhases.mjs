@@ -75,7 +75,13 @@ export const BROWSER_CONCURRENCY = Math.max(2, Math.min(6, Math.floor(CORES / 3)
  * The longest files first, so that none is left to start last: scripts/runTests.mjs starts the
  * files in this order, as many at a time as its concurrency allows.
  */
-const LONGEST_FIRST = ['e2e/wholeGame.test.ts', 'e2e/consoleClean.test.ts', 'e2e/customGames.test.ts', 'e2e/polish.test.ts'];
+const LONGEST_FIRST = [
+  'e2e/wholeGame.test.ts',
+  'e2e/longCards.test.ts',
+  'e2e/consoleClean.test.ts',
+  'e2e/customGames.test.ts',
+  'e2e/polish.test.ts',
+];
 
 export function browserTestFiles() {
   const files = listTests('e2e');
