@@ -4,20 +4,23 @@ export const MAX_CUSTOM_TEXTS = 50;
 /** The longest text a player may give, in characters as a reader counts them (see `perceivedLength`). */
 export const MAX_CUSTOM_TEXT_CHARACTERS = 280;
 
+/** Made at the first count rather than at load: building one costs a page's start tens of ms. */
+let graphemes: Intl.Segmenter | null | undefined;
+
 /**
  * The grapheme clusters of a text where the engine can find them. An engine without
  * Intl.Segmenter gives code points instead, which are never fewer: a text it lets through is one
  * the service takes too.
  */
-const segmentsOf: (text: string) => Iterable<string> = (() => {
-  if (typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function') {
-    const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-    return function* (text: string) {
-      for (const { segment } of graphemes.segment(text)) yield segment;
-    };
+function* segmentsOf(text: string): Iterable<string> {
+  graphemes ??=
+    typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  if (!graphemes) {
+    yield* text;
+    return;
   }
-  return (text: string) => text;
-})();
+  for (const { segment } of graphemes.segment(text)) yield segment;
+}
 
 /**
  * Characters as a reader counts them: "👨‍👩‍👧" or "é" written as e + accent are one each. Stops

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import { dirname, join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
+import { markScriptsForEagerCompile } from './eagerCompile';
 import { precompressWeb } from './precompressWeb';
 import { FIRST_SCREEN_WEB_FONTS } from '../src/theme/webFaces';
 import { preloadFonts } from './webPage';
@@ -147,6 +148,8 @@ export async function buildWebExport(
   await runExpoExport({ platform: 'web', outputDir: distDir, env: webExportEnv(inputs), repoDir, quiet });
   // The faces the first screens draw are fetched with the scripts, not once the app asks for them.
   preloadFonts(distDir, FIRST_SCREEN_WEB_FONTS);
+  // Compiled off the page's thread as they stream in, before they are compressed.
+  markScriptsForEagerCompile(distDir);
   // Brotli and gzip copies, made once here rather than for every request.
   await precompressWeb(distDir);
   writeBuildStamp(inputs, distDir, startedAt);

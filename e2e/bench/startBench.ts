@@ -70,6 +70,9 @@ interface RunFigures {
 const RECORDER = `(() => {
   const rec = { timeOrigin: performance.timeOrigin, longTasks: [], modeAt: 0, optionsAt: 0, touchDowns: [], touchUps: [] };
   window.__startBench = rec;
+  // Awaited through the DevTools protocol, so that no script of the harness runs in the page while it starts.
+  let modeShown;
+  window.__startBenchModeShown = new Promise((resolve) => { modeShown = resolve; });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) rec.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -104,7 +107,7 @@ const RECORDER = `(() => {
       const cards = document.querySelectorAll('[data-testid^="game-mode-"]');
       if (title && cards.length === 5 && cards[0].checkVisibility() && drawnWithFonts(title) && drawnWithFonts(cards[0])) {
         waiting = true;
-        afterThisFrame((at) => { rec.modeAt = at; waiting = false; });
+        afterThisFrame((at) => { rec.modeAt = at; waiting = false; modeShown(at); });
       }
     } else if (!waiting && !rec.optionsAt && rec.touchUps.length > 0) {
       const title = heading('GAME OPTIONS');
@@ -128,6 +131,17 @@ function option(argv: string[], name: string, fallback: number): number {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+async function within<T>(ms: number, what: string, promise: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not show within ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([promise, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 const msText = (value: number) => `${Math.round(value)} ms`;
 const kb = (bytes: number) => bytes / 1000;
 const kbText = (bytes: number) => `${kb(bytes).toFixed(1)} KB`;
@@ -181,8 +195,14 @@ async function oneRun(url: string, throttle: number, readMs: number): Promise<Ru
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
 
     await cdp.send('Performance.enable');
-    await page.goto(url);
-    await page.waitForFunction('window.__startBench && window.__startBench.modeAt > 0', undefined, { polling: 'raf', timeout: 60_000 });
+    // Not Playwright's own waits: they put its helper script (tens of ms of the page's thread at
+    // 4x) into the page in the middle of the start being timed.
+    await page.goto(url, { waitUntil: 'domcontentloaded' });
+    await within(
+      60_000,
+      'the mode screen',
+      cdp.send('Runtime.evaluate', { expression: 'window.__startBenchModeShown', awaitPromise: true }),
+    );
     const { metrics } = await cdp.send('Performance.getMetrics');
     const metric = (name: string) => (metrics.find((entry) => entry.name === name)?.value ?? 0) * 1000;
     // The players read the cards before they choose.
