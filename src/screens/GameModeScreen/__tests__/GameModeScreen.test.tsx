@@ -71,9 +71,15 @@ describe('GameModeScreen after a double tap', () => {
     const card = screen.getByTestId('game-mode-spicy');
     await fireEvent(card, 'pressIn', { nativeEvent: { pageX: 200, pageY: y } });
     await fireEvent.press(card, { nativeEvent: { pageX: 200, pageY: y } });
-    if (opens) expect(await screen.findByText('probe:GameOptions')).toBeTruthy();
-    else expect(screen.queryByText('probe:GameOptions')).toBeNull();
-    expect(create).toHaveBeenCalledTimes(opens ? 1 : 0);
+    if (opens) {
+      expect(await screen.findByText('probe:GameOptions')).toBeTruthy();
+      // The fetch follows once the options are drawn, a frame later.
+      await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    } else {
+      expect(screen.queryByText('probe:GameOptions')).toBeNull();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(create).not.toHaveBeenCalled();
+    }
   });
 });
 
