@@ -49,7 +49,7 @@ const serverRun = ['--import', 'tsx', '--test', '--test-concurrency=4', ...serve
 // game on real time is the longest of them, which the other files must not crowd. So the rest
 // starts beside the build: Jest (niced), the service's tsc build (niced) and the two service runs,
 // done by the time the browser files are well under way. Not niced: some service tests hold the
-// service to time limits of their own (a generator time-out of 300 ms, a drain's bound).
+// service to time limits of their own (a generator's time-out, a drain's bound).
 const web = webBuildPhase();
 const jest = runPhase('app tests (jest)', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`, '--testTimeout=30000'], {
   yielding: true,

@@ -64,12 +64,12 @@ export const webBuildPhase = (options) =>
   runPhase('web build', process.execPath, ['--import', 'tsx', 'scripts/ensureWebBuild.ts'], options);
 
 /**
- * Browser test files at a time: a third of the cores. Each is one Chromium and one service, and
- * much of a file's time is the app's own animations and timers. The whole game on real time takes
- * one of the places from the start to the end; the other files are done well within it, and more
- * at once would only crowd it at the start.
+ * Browser test files at a time: half the cores. Each is one Chromium and one service, and much of
+ * a file's time is the app's own animations and timers. The whole game on real time takes one of
+ * the places from the start to the end; with a third of the cores (5 of 15) the other files took
+ * longer than it, with half they are done within it.
  */
-export const BROWSER_CONCURRENCY = Math.max(2, Math.min(6, Math.floor(CORES / 3)));
+export const BROWSER_CONCURRENCY = Math.max(2, Math.min(8, Math.floor(CORES / 2)));
 
 /**
  * The longest files first, so that none is left to start last: scripts/runTests.mjs starts the
