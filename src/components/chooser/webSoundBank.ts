@@ -121,9 +121,9 @@ export function createWebSoundBank(host: WebAudioHost): WebSoundBank {
 
 /**
  * How long the audio context may wait for an idle moment after the first gesture. Making one
- * holds a slow phone's thread for tens of milliseconds: with a short wait it landed in the middle
- * of the options screen being drawn. The players spend seconds on the options before the chooser
- * needs a sound, and a touch that comes first makes the context itself.
+ * holds a slow phone's thread for tens of milliseconds, so it must not be forced into a busy
+ * moment (the screen the gesture opened still being drawn). The players spend seconds on the
+ * options before the chooser needs a sound, and a touch that comes first makes the context itself.
  */
 const PRIME_IDLE_TIMEOUT_MS = 5000;
 
