@@ -119,6 +119,14 @@ export function createWebSoundBank(host: WebAudioHost): WebSoundBank {
   };
 }
 
+/**
+ * How long the audio context may wait for an idle moment after the first gesture. Making one
+ * holds a slow phone's thread for tens of milliseconds, so it must not be forced into a busy
+ * moment (the screen the gesture opened still being drawn). The players spend seconds on the
+ * options before the chooser needs a sound, and a touch that comes first makes the context itself.
+ */
+const PRIME_IDLE_TIMEOUT_MS = 5000;
+
 /** The real browser, as the bank sees it. */
 export function browserAudioHost(): WebAudioHost {
   // The inputs that can carry a page's first user gesture (a touch counts when it ends).
@@ -141,6 +149,6 @@ export function browserAudioHost(): WebAudioHost {
       };
       for (const type of ACTIVATING) window.addEventListener(type, onInput, { capture: true, passive: true });
     },
-    later: (task) => whenIdle(task, 500),
+    later: (task) => whenIdle(task, PRIME_IDLE_TIMEOUT_MS),
   };
 }

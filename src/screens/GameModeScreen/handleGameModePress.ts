@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { gameModes } from '../../config/gameModes';
 import { Routes } from '../../config/routes';
 import type { GameModeEntry } from '../../config/types';
@@ -16,22 +18,29 @@ export interface GameModePressContext {
 }
 
 /**
- * A mode card's press. The next screen is drawn first, in the tap's own moment; the analytics
+ * A mode card's press. The next screen is drawn first; the analytics
  * event and the content fetch follow once it is on screen, so that neither holds it up. The fetch
  * is deliberately not awaited: the lists arrive while the players set their options, and the
  * options screen fetches again if they have not by the time Start Game is pressed. A fetch whose
  * set-up is already gone by then (the players went straight back) is not started.
+ * In a browser the tap's own task already holds the compatibility mouse events and the click,
+ * and the frame that follows them: the screen is drawn in the task after it, so that neither
+ * becomes a long task on a slow phone.
  */
 export function handleGameModePress(mode: Pick<GameModeEntry, 'key_title'>, { store, navigation }: GameModePressContext): void {
   impactHeavy();
   store.dispatch(setGameCategoryKey(mode.key_title));
   const { setupId } = store.getState().runningGame;
   const isCustom = mode.key_title === gameModes.CUSTOM;
-  navigation.navigate(isCustom ? Routes.CustomGameSetupScreen : Routes.GameOptions);
-  afterNextFrame(() => {
-    analytics.logEvent('game_mode_selected', { mode: mode.key_title });
-    if (!isCustom && isCurrentSetup(store, setupId)) void createLocalGame(mode.key_title, store);
-  });
+  const open = () => {
+    navigation.navigate(isCustom ? Routes.CustomGameSetupScreen : Routes.GameOptions);
+    afterNextFrame(() => {
+      analytics.logEvent('game_mode_selected', { mode: mode.key_title });
+      if (!isCustom && isCurrentSetup(store, setupId)) void createLocalGame(mode.key_title, store);
+    });
+  };
+  if (Platform.OS === 'web') setTimeout(open, 0);
+  else open();
 }
 
 /** The gift button shows up to and including midnight UTC at the start of 2025. */
