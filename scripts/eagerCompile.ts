@@ -13,14 +13,31 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 /** Where the web export keeps its scripts. */
 const SCRIPTS_DIR = join('_expo', 'static', 'js', 'web');
 
+/** A source map as the export writes it: plain (`mappings`) or indexed (`sections`, as Expo's are). */
+export interface SourceMap {
+  mappings?: string;
+  sections?: { offset: { line: number; column: number }; [key: string]: unknown }[];
+  [key: string]: unknown;
+}
+
+/** The map of a script one line longer at its top: every generated line one further down. */
+export function shiftedDownOneLine(map: SourceMap): SourceMap {
+  return {
+    ...map,
+    ...(map.mappings === undefined ? {} : { mappings: `;${map.mappings}` }),
+    ...(map.sections === undefined
+      ? {}
+      : { sections: map.sections.map((section) => ({ ...section, offset: { ...section.offset, line: section.offset.line + 1 } })) }),
+  };
+}
+
 /**
- * The script with the hint as its first line, and its source map's mappings (the part of a
- * source map that counts lines) one line further down to match; both unchanged when the
- * script has the hint already.
+ * The script with the hint as its first line, and its source map moved one line down to match;
+ * both unchanged when the script has the hint already.
  */
-export function withEagerCompileHint(script: string, mappings?: string): { script: string; mappings?: string } {
-  if (script.startsWith(EAGER_COMPILE_HINT)) return { script, mappings };
-  return { script: `${EAGER_COMPILE_HINT}\n${script}`, mappings: mappings === undefined ? undefined : `;${mappings}` };
+export function withEagerCompileHint(script: string, map?: SourceMap): { script: string; map?: SourceMap } {
+  if (script.startsWith(EAGER_COMPILE_HINT)) return { script, map };
+  return { script: `${EAGER_COMPILE_HINT}\n${script}`, map: map === undefined ? undefined : shiftedDownOneLine(map) };
 }
 
 /**
@@ -40,10 +57,10 @@ export function markScriptsForEagerCompile(distDir: string): string[] {
     const mapPath = `${path}.map`;
     const script = readFileSync(path, 'utf8');
     if (script.startsWith(EAGER_COMPILE_HINT)) continue;
-    const map = existsSync(mapPath) ? (JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings?: string }) : undefined;
-    const next = withEagerCompileHint(script, map?.mappings);
+    const map = existsSync(mapPath) ? (JSON.parse(readFileSync(mapPath, 'utf8')) as SourceMap) : undefined;
+    const next = withEagerCompileHint(script, map);
     writeFileSync(path, next.script);
-    if (map && next.mappings !== undefined) writeFileSync(mapPath, JSON.stringify({ ...map, mappings: next.mappings }));
+    if (next.map) writeFileSync(mapPath, JSON.stringify(next.map));
     marked.push(name);
   }
   return marked;

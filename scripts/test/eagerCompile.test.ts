@@ -4,14 +4,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { EAGER_COMPILE_HINT, markScriptsForEagerCompile, withEagerCompileHint } from '../eagerCompile';
+import { EAGER_COMPILE_HINT, markScriptsForEagerCompile, shiftedDownOneLine, withEagerCompileHint } from '../eagerCompile';
 
-test('the hint becomes the first line, once, and the mappings move down one line with it', () => {
-  const first = withEagerCompileHint('__d(function(){});\n//# sourceMappingURL=a.js.map', 'AAAA;AACA');
+test('the hint becomes the first line, once, and the map moves down one line with it', () => {
+  const first = withEagerCompileHint('__d(function(){});\n//# sourceMappingURL=a.js.map', { version: 3, mappings: 'AAAA;AACA' });
   assert.equal(first.script, `${EAGER_COMPILE_HINT}\n__d(function(){});\n//# sourceMappingURL=a.js.map`);
-  assert.equal(first.mappings, ';AAAA;AACA');
-  assert.deepEqual(withEagerCompileHint(first.script, first.mappings), first);
-  assert.deepEqual(withEagerCompileHint('x();'), { script: `${EAGER_COMPILE_HINT}\nx();`, mappings: undefined });
+  assert.deepEqual(first.map, { version: 3, mappings: ';AAAA;AACA' });
+  assert.deepEqual(withEagerCompileHint(first.script, first.map), first);
+  assert.deepEqual(withEagerCompileHint('x();'), { script: `${EAGER_COMPILE_HINT}\nx();`, map: undefined });
+});
+
+test('an indexed map (as Expo writes them) has each section moved down one line', () => {
+  const section = (line: number) => ({ offset: { line, column: 4 }, map: { version: 3, sources: ['a.ts'], mappings: 'AAAA' } });
+  assert.deepEqual(shiftedDownOneLine({ version: 3, sections: [section(0), section(12)] }), {
+    version: 3,
+    sections: [section(1), section(13)],
+  });
 });
 
 test("an export's scripts are marked, their maps kept true, and nothing else is touched", () => {
