@@ -8,6 +8,7 @@ import { Routes, type RootStackParamList } from '../config/routes';
 import GameModeScreen from '../screens/GameModeScreen/GameModeScreen';
 import GameOptionsScreen from '../screens/GameOptions/GameOptionsScreen';
 import { useAppSelector } from '../state/hooks';
+import { whenIdle } from '../services/whenIdle';
 import { fonts, LightTheme, navigationTheme } from '../theme';
 import { eventListeners, initialLaunch } from './launchTasks';
 import { CustomSetup, Game, LoadingOverlay, preloadFromModeScreen, preloadFromSetUp } from './laterScreens';
@@ -107,9 +108,19 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
         <Stack.Screen name={Routes.CustomGameSetupScreen} component={CustomSetup.Component} options={{ gestureEnabled: false }} />
         <Stack.Screen name={Routes.GameOptions} component={GameOptionsScreen} />
       </Stack.Navigator>
-      <Toast visibilityTime={TOAST_VISIBILITY_MS} topOffset={TOAST_TOP_OFFSET} config={toastConfig} />
+      <ToastHost />
     </NavigationContainer>
   );
+}
+
+/**
+ * The toasts' host, drawn once the first screen is up and the page is idle: no toast can come
+ * before the players' first tap, and setting up its slide animation is no work for the first frame.
+ */
+function ToastHost() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => whenIdle(() => setDrawn(true)), []);
+  return drawn ? <Toast visibilityTime={TOAST_VISIBILITY_MS} topOffset={TOAST_TOP_OFFSET} config={toastConfig} /> : null;
 }
 
 const styles = StyleSheet.create({
