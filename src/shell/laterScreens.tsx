@@ -10,9 +10,9 @@ import { LightTheme, loadLaterFonts } from '../theme';
 // first drawn, or before, while the players read the screen they are on (never in the middle of a
 // tap: each step waits for the page to be idle):
 // - on the mode screen, the requests to the content service (the first tap starts one), the faces
-//   that only the game screen draws (on the web), then the custom set-up screen's code (small),
-//   loaded and run, and the game screen's (large: the chooser and the animation library), only
-//   fetched;
+//   that only the game screen draws (on the web), then the game screen's code (large: the
+//   chooser and the animation library), only fetched, and the custom set-up screen's (small),
+//   loaded and run;
 // - on the options or the set-up screen, the game screen's code is run, long before Start Game.
 // The loading overlay and its animation player load only when the overlay shows.
 
@@ -44,9 +44,9 @@ export function preloadFromModeScreen(): void {
   inTurn([
     () => preloadRequests(),
     () => loadLaterFonts(),
-    () => CustomSetup.preload(),
     // Fetched, not run: running it is the longest piece of work the app does.
     () => __prefetchImport('../screens/GameScreen/GameScreen'),
+    () => CustomSetup.preload(),
   ]);
 }
 
