@@ -5,13 +5,13 @@ import { AppState, Platform, StyleSheet, View } from 'react-native';
 import Toast, { ErrorToast, type ToastConfig } from 'react-native-toast-message';
 
 import { Routes, type RootStackParamList } from '../config/routes';
-import CustomGameSetupScreen from '../screens/CustomGameSetupScreen/CustomGameSetupScreen';
 import GameModeScreen from '../screens/GameModeScreen/GameModeScreen';
 import GameOptionsScreen from '../screens/GameOptions/GameOptionsScreen';
 import { useAppSelector } from '../state/hooks';
+import { whenIdle } from '../services/whenIdle';
 import { fonts, LightTheme, navigationTheme } from '../theme';
 import { eventListeners, initialLaunch } from './launchTasks';
-import { Game, LoadingOverlay, preloadFromModeScreen, preloadFromSetUp } from './laterScreens';
+import { CustomSetup, Game, LoadingOverlay, preloadFromModeScreen, preloadFromSetUp } from './laterScreens';
 import { createLeftRouteTracker } from './leftRoutes';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -105,12 +105,22 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
         {/* No swipe back out of a game: leaving asks first (the quit dialog), which a swipe cannot. */}
         <Stack.Screen name={Routes.GameScreen} component={Game.Component} options={{ gestureEnabled: false }} />
         {/* The same for the custom set-up: leaving drops the players' texts, and asks first. */}
-        <Stack.Screen name={Routes.CustomGameSetupScreen} component={CustomGameSetupScreen} options={{ gestureEnabled: false }} />
+        <Stack.Screen name={Routes.CustomGameSetupScreen} component={CustomSetup.Component} options={{ gestureEnabled: false }} />
         <Stack.Screen name={Routes.GameOptions} component={GameOptionsScreen} />
       </Stack.Navigator>
-      <Toast visibilityTime={TOAST_VISIBILITY_MS} topOffset={TOAST_TOP_OFFSET} config={toastConfig} />
+      <ToastHost />
     </NavigationContainer>
   );
+}
+
+/**
+ * The toasts' host, drawn once the first screen is up and the page is idle: no toast can come
+ * before the players' first tap, and setting up its slide animation is no work for the first frame.
+ */
+function ToastHost() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => whenIdle(() => setDrawn(true)), []);
+  return drawn ? <Toast visibilityTime={TOAST_VISIBILITY_MS} topOffset={TOAST_TOP_OFFSET} config={toastConfig} /> : null;
 }
 
 const styles = StyleSheet.create({

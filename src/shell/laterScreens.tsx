@@ -10,9 +10,9 @@ import { LightTheme, loadLaterFonts } from '../theme';
 // first drawn, or before, while the players read the screen they are on (never in the middle of a
 // tap: each step waits for the page to be idle):
 // - on the mode screen, the requests to the content service (the first tap starts one), the faces
-//   that only the game screen draws (on the web), then the options
-//   and the set-up screen's code (small), loaded and run, and the game screen's (large: the
-//   chooser and the animation library), only fetched;
+//   that only the game screen draws (on the web), then the game screen's code (large: the
+//   chooser and the animation library), only fetched, and the custom set-up screen's (small),
+//   loaded and run;
 // - on the options or the set-up screen, the game screen's code is run, long before Start Game.
 // The loading overlay and its animation player load only when the overlay shows.
 
@@ -20,6 +20,10 @@ import { LightTheme, loadLaterFonts } from '../theme';
 const ground = (backgroundColor: string) => <View style={{ flex: 1, backgroundColor }} />;
 
 export const Game = lazyComponent(() => import('../screens/GameScreen/GameScreen'), ground(LightTheme.colors.primary.background));
+export const CustomSetup = lazyComponent(
+  () => import('../screens/CustomGameSetupScreen/CustomGameSetupScreen'),
+  ground(LightTheme.colors.primary[10]),
+);
 export const LoadingOverlay = lazyComponent<LoaderProps>(() => import('../components/Loader').then(({ Loader }) => ({ default: Loader })));
 
 type Step = () => Promise<unknown> | void;
@@ -42,6 +46,7 @@ export function preloadFromModeScreen(): void {
     () => loadLaterFonts(),
     // Fetched, not run: running it is the longest piece of work the app does.
     () => __prefetchImport('../screens/GameScreen/GameScreen'),
+    () => CustomSetup.preload(),
   ]);
 }
 

@@ -1,4 +1,4 @@
-import Svg, { Circle, ClipPath, Defs, Ellipse, G, LinearGradient, Path, Stop, type SvgProps } from 'react-native-svg';
+import Svg, { Circle, ClipPath, Defs, Ellipse, G, LinearGradient, Path, Stop, type SvgProps } from './svgElements';
 
 import { CX, CY, Ears, faceDefs, HeadShading, R, verticalGradient } from './faceBase';
 import { useDrawingId } from './useDrawingId';

@@ -1,4 +1,4 @@
-import Svg, { ClipPath, Defs, Ellipse, G, Path, type SvgProps } from 'react-native-svg';
+import Svg, { ClipPath, Defs, Ellipse, G, Path, type SvgProps } from './svgElements';
 
 import { Ears, faceDefs, Head, HeadShading, starPath, verticalGradient } from './faceBase';
 import { useDrawingId } from './useDrawingId';

@@ -1,4 +1,4 @@
-import Svg, { Defs, Image, Pattern, Rect, type SvgProps } from 'react-native-svg';
+import Svg, { Defs, Image, Pattern, Rect, type SvgProps } from './svgElements';
 
 import { LOGO_IMAGE_URI } from './logoImage';
 import { useDrawingId } from './useDrawingId';

@@ -1,4 +1,4 @@
-import Svg, { Circle, Defs, Ellipse, Path, type SvgProps } from 'react-native-svg';
+import Svg, { Circle, Defs, Ellipse, Path, type SvgProps } from './svgElements';
 
 import { Ears, faceDefs, Head, HeadShading, verticalGradient } from './faceBase';
 import { useDrawingId } from './useDrawingId';

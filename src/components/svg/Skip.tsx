@@ -1,4 +1,4 @@
-import Svg, { Path, type SvgProps } from 'react-native-svg';
+import Svg, { Path, type SvgProps } from './svgElements';
 
 /** A thick arrow that curves up from the lower left and points to the right. */
 export function Skip(props: SvgProps) {

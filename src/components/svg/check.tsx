@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, type SvgProps } from 'react-native-svg';
+import Svg, { Circle, Path, type SvgProps } from './svgElements';
 
 /** A round yellow badge with a white tick. */
 export function check(props: SvgProps) {

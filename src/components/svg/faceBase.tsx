@@ -1,4 +1,4 @@
-import { Circle, Defs, Ellipse, G, LinearGradient, Path, RadialGradient, Stop } from 'react-native-svg';
+import { Circle, Defs, Ellipse, G, LinearGradient, Path, RadialGradient, Stop } from './svgElements';
 
 // Every mode face shares one head: a circle 79.5 across in a 106 by 106 view box, an ear on either
 // side, a darker crescent along the lower right rim, a faint magenta tint at the rim and a soft

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { SvgProps } from 'react-native-svg';
+import type { SvgProps } from './svgElements';
 
 import { lazyComponent } from '../lazyComponent';
 

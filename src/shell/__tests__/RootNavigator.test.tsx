@@ -108,6 +108,8 @@ describe('RootNavigator', () => {
     launch.mockResolvedValue();
     await renderWithProviders(<RootNavigator />);
     await screen.findByText('GAME MODE');
+    // The host is drawn once the first screen is up.
+    await screen.findByTestId('toastAnimatedContainer');
     jest.useFakeTimers();
     try {
       const onHide = jest.fn();
