@@ -1,4 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native/pure';
+
+// findBy and waitFor wait on nothing but the CPU, which a busy machine (the whole suite side by
+// side) may hand out slowly: a lazy screen's first render there took more than the default 1 s.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
