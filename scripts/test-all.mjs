@@ -2,7 +2,7 @@
 // SQLite and on PostgreSQL) and the browser tests, side by side, as they share nothing but the
 // CPUs: each service run makes its own temporary folders or PostgreSQL schemas, each browser file
 // its own service on a free port, data directory and browser profile. The builds come first,
-// beside Jest; then the rest. Each phase's output is printed whole when it ends, and the phase
+// beside the service runs; then the rest. Each phase's output is printed whole when it ends, and the phase
 // times at the end. PostgreSQL, Redis and Chromium are found on the machine; a missing one
 // is skipped with a clear message, except under CI=true where it is a failure.
 import { findChromium } from './findChromium.mjs';
@@ -47,13 +47,18 @@ const serverRun = ['--import', 'tsx', '--test', '--test-concurrency=4', ...serve
 
 // The web export decides when the run ends: the browser files wait for it, and then the whole
 // game on real time is the longest of them, which the other files must not crowd. So the rest
-// starts beside the build: Jest (niced), the service's tsc build (niced) and the two service runs,
-// done by the time the browser files are well under way. Not niced: some service tests hold the
-// service to time limits of their own (a generator's time-out, a drain's bound).
+// starts beside the build: the service's tsc build (niced) and the two service runs, done by the
+// time the browser files are well under way. Not niced: some service tests hold the service to
+// time limits of their own (a generator's time-out, a drain's bound).
 const web = webBuildPhase();
-const jest = runPhase('app tests (jest)', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`, '--testTimeout=30000'], {
-  yielding: true,
-});
+// Jest after the build: beside it, even niced, its workers took the build's cores (a cold web
+// build of a fresh clone went from about 40 s to 70 s). It then runs beside the browser files,
+// which mostly wait on the app's own timers.
+const jest = web.then(() =>
+  runPhase('app tests (jest)', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`, '--testTimeout=30000'], {
+    yielding: true,
+  }),
+);
 const sqlite = runPhase('service tests on SQLite', process.execPath, serverRun, { env: { ...redisEnv, TEST_DATABASE_URL: '' } });
 const postgres = withPostgres
   ? runPhase('service tests on PostgreSQL', process.execPath, serverRun, { env: { ...redisEnv, TEST_DATABASE_URL: databaseUrl } })
