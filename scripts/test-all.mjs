@@ -45,8 +45,8 @@ const jestWorkers = Math.max(2, Math.floor(CORES / 3));
 const serverTests = listTests('server');
 const serverRun = ['--import', 'tsx', '--test', '--test-concurrency=4', ...serverTests];
 
-// The web export decides when the run ends: the browser files wait for it, and then the whole
-// game on real time is the longest of them, which the other files must not crowd. So the rest
+// The web export decides when the run ends: the browser files wait for it, and then the ten
+// turns on real time are the longest of them, which the other files must not crowd. So the rest
 // starts beside the build: the service's tsc build (niced) and the two service runs, done by the
 // time the browser files are well under way. Not niced: some service tests hold the service to
 // time limits of their own (a generator's time-out, a drain's bound).

@@ -16,7 +16,7 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
  * Runs one suite as a child process and resolves with its result once it exits; never rejects.
  * `live` passes its output straight through instead (a phase that runs alone). `yielding` runs it
  * at a lower CPU priority, for the phases that do not decide when the run ends: the web build
- * and the browser files do, and the game on real time among them must keep to its timers.
+ * and the browser files do, and the turns on real time among them must keep to their timers.
  */
 export function runPhase(label, cmd, args, { env = {}, live = false, yielding = false } = {}) {
   const started = Date.now();
@@ -65,9 +65,8 @@ export const webBuildPhase = (options) =>
 
 /**
  * Browser test files at a time: half the cores. Each is one Chromium and one service, and much of
- * a file's time is the app's own animations and timers. The whole game on real time takes one of
- * the places from the start to the end; with a third of the cores (5 of 15) the other files took
- * longer than it, with half they are done within it.
+ * a file's time is the app's own animations and timers. The ten turns on real time take one of
+ * the places from the start to the end, and the other files fit beside them.
  */
 export const BROWSER_CONCURRENCY = Math.max(2, Math.min(8, Math.floor(CORES / 2)));
 
