@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -107,57 +107,63 @@ async function quit(page: Page) {
   await page.getByText(GAME_MODE, { exact: true }).waitFor();
 }
 
-for (const viewport of [
+const VIEWPORTS = [
   { width: 320, height: 568 },
   { width: 360, height: 640 },
   { width: 390, height: 844 },
   { width: 430, height: 932 },
-]) {
-  test(`at ${viewport.width}x${viewport.height} every card shows its whole text, its rating row and its buttons`, async (t) => {
-    const app = await openApp(t, { viewport });
-    const { page } = app;
-    await steerRandom(page);
-    const longest = longestCatalogueText();
-    const long = text280('Tell us:');
-    // The catalogue's longest text, then 280 characters, on cards with every control they can
-    // have: the rating row, Double or Nothing and Continue.
-    await page.route('**/api/createGame**', async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { data: GameLists };
-      const [first, second] = body.data.daresOneNormal;
-      body.data.daresOneNormal[0] = { ...first, en: longest };
-      body.data.daresOneNormal[1] = { ...second, en: long };
-      await route.fulfill({ response, json: body });
-    });
-    await openModeScreen(page, app.server.url);
-    await chooseMode(page, 'spicy');
-    await page.getByTestId('option-questions').click();
-    await page.getByTestId('option-hard').click();
-    await page.getByTestId('option-double-trouble').click();
-    await startGame(page);
-    const fingers = await Fingers.on(page);
-    const full = ['rating-row', 'double-or-nothing', 'continue'];
-    await reveal(page, fingers, 2);
-    await assertCardFits(page, longest, full, 'the longest catalogue text');
-    await pressContinue(page, 0);
-    await reveal(page, fingers, 2);
-    await assertCardFits(page, long, full, 'a 280-character text');
-    await quit(page);
+];
 
-    // A custom game's own 280-character question, as the set-up lets players write it.
-    await page.getByTestId('game-mode-custom_game').click();
-    await page.getByText(SETUP_INSTRUCTION, { exact: true }).waitFor();
-    const own = [text280('Be honest:'), text280('Tell the truth:')];
-    await addTexts(page, 'question', own);
-    // Just under 1: every shuffle keeps the service's order, the players' own texts first.
-    await fixRandom(page, 0.99999);
-    try {
+// Side by side, each in its own browser against its own service: one after the other, the four
+// took some 90 s, the longest file of the run.
+describe('long cards at four phone sizes', { concurrency: VIEWPORTS.length }, () => {
+  for (const viewport of VIEWPORTS) {
+    test(`at ${viewport.width}x${viewport.height} every card shows its whole text, its rating row and its buttons`, async (t) => {
+      const app = await openApp(t, { viewport });
+      const { page } = app;
+      await steerRandom(page);
+      const longest = longestCatalogueText();
+      const long = text280('Tell us:');
+      // The catalogue's longest text, then 280 characters, on cards with every control they can
+      // have: the rating row, Double or Nothing and Continue.
+      await page.route('**/api/createGame**', async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: GameLists };
+        const [first, second] = body.data.daresOneNormal;
+        body.data.daresOneNormal[0] = { ...first, en: longest };
+        body.data.daresOneNormal[1] = { ...second, en: long };
+        await route.fulfill({ response, json: body });
+      });
+      await openModeScreen(page, app.server.url);
+      await chooseMode(page, 'spicy');
+      await page.getByTestId('option-questions').click();
+      await page.getByTestId('option-hard').click();
+      await page.getByTestId('option-double-trouble').click();
       await startGame(page);
-    } finally {
-      await fixRandom(page, null);
-    }
-    await reveal(page, fingers, 2);
-    await assertCardFits(page, own[0], ['continue'], 'a custom game\u2019s 280-character question');
-    await quit(page);
-  });
-}
+      const fingers = await Fingers.on(page);
+      const full = ['rating-row', 'double-or-nothing', 'continue'];
+      await reveal(page, fingers, 2);
+      await assertCardFits(page, longest, full, 'the longest catalogue text');
+      await pressContinue(page, 0);
+      await reveal(page, fingers, 2);
+      await assertCardFits(page, long, full, 'a 280-character text');
+      await quit(page);
+
+      // A custom game's own 280-character question, as the set-up lets players write it.
+      await page.getByTestId('game-mode-custom_game').click();
+      await page.getByText(SETUP_INSTRUCTION, { exact: true }).waitFor();
+      const own = [text280('Be honest:'), text280('Tell the truth:')];
+      await addTexts(page, 'question', own);
+      // Just under 1: every shuffle keeps the service's order, the players' own texts first.
+      await fixRandom(page, 0.99999);
+      try {
+        await startGame(page);
+      } finally {
+        await fixRandom(page, null);
+      }
+      await reveal(page, fingers, 2);
+      await assertCardFits(page, own[0], ['continue'], 'a custom game\u2019s 280-character question');
+      await quit(page);
+    });
+  }
+});

@@ -64,22 +64,32 @@ export const webBuildPhase = (options) =>
   runPhase('web build', process.execPath, ['--import', 'tsx', 'scripts/ensureWebBuild.ts'], options);
 
 /**
- * Browser test files at a time: half the cores. Each is one Chromium and one service, and much of
- * a file's time is the app's own animations and timers. The ten turns on real time take one of
- * the places from the start to the end, and the other files fit beside them.
+ * Browser test files at a time: all cores but three, at most 12. Each is one Chromium and one
+ * service, and most of a file's time is the app's own animations and timers: the 20 files alone,
+ * 12 at a time, kept under 3 cores busy on average. Jest and the tooling tests run beside them.
  */
-export const BROWSER_CONCURRENCY = Math.max(2, Math.min(8, Math.floor(CORES / 2)));
+export const BROWSER_CONCURRENCY = Math.max(2, Math.min(12, CORES - 3));
 
 /**
- * The longest files first, so that none is left to start last: scripts/runTests.mjs starts the
- * files in this order, as many at a time as its concurrency allows.
+ * The longest files first (as measured, longest first), so that none is left to start last:
+ * scripts/runTests.mjs starts the files in this order, as many at a time as its concurrency
+ * allows. Those not named follow by name.
  */
 const LONGEST_FIRST = [
   'e2e/wholeGame.test.ts',
+  'e2e/drawings.test.ts',
+  'e2e/chooser.test.ts',
+  'e2e/restingFinger.test.ts',
+  'e2e/startGame.test.ts',
   'e2e/longCards.test.ts',
   'e2e/consoleClean.test.ts',
   'e2e/customGames.test.ts',
+  'e2e/customSetup.test.ts',
+  'e2e/doubleOrNothing.test.ts',
   'e2e/polish.test.ts',
+  'e2e/texts.test.ts',
+  'e2e/reviewTimestamp.test.ts',
+  'e2e/rating.test.ts',
 ];
 
 export function browserTestFiles() {
