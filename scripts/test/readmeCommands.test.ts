@@ -168,6 +168,8 @@ function runWebExport(line: string): void {
     const url = /EXPO_PUBLIC_CONTENT_URL=(\S+)/.exec(line)?.[1] ?? '';
     assert.ok(bundle.includes(url), `the bundle does not name ${url}`);
     assert.ok(bundle.includes(key), 'the bundle does not carry the key it was built with');
+    // The build npm start serves, compressed copies included, not a bare export.
+    assert.ok(existsSync(join(outputDir, 'index.html.br')), 'no brotli copy of index.html: not the build npm start serves');
   } finally {
     rmSync(outputDir, { recursive: true, force: true });
   }
@@ -251,7 +253,7 @@ const RULES: { match: RegExp; skip?: string; run?: (command: Command, place: () 
   },
   { match: /^(HOST=0\.0\.0\.0 )?npm run server$/, run: ({ text }) => runService(text) },
   { match: /^(EXPO_PUBLIC_\w+=(<[^>]+>|\S)+ )+npx expo start$/, run: ({ text }) => runDevServer(text) },
-  { match: /^(EXPO_PUBLIC_\w+=\S+ )+npx expo export --platform web --output-dir \S+$/, run: ({ text }) => runWebExport(text) },
+  { match: /^(EXPO_PUBLIC_\w+=\S+ )+npm run build:web -- --output-dir \S+$/, run: ({ text }) => runWebExport(text) },
   { match: /^eas (build|submit|env:create) /, skip: 'needs an Expo account and the network' },
   { match: /^npm run bench:\w+$/, skip: 'a benchmark: minutes of load that print figures' },
   { match: /^npm run chaos$/, skip: 'half a minute of load and faults against three instances, printing what it saw' },
