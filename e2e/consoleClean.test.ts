@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { SETTLE_MS } from '../src/screens/settleTime';
 import { problems } from './support/browser';
 import { Fingers } from './support/fingers';
@@ -15,14 +13,9 @@ import {
   openModeScreen,
   playTurn,
   pressContinue,
+  quitGame,
   startGame,
 } from './support/game';
-
-async function quitGame(page: Page) {
-  await page.getByTestId('chooser-close').click();
-  await page.getByTestId('quit-dialog').getByText('Yes', { exact: true }).click();
-  await page.getByText(GAME_MODE, { exact: true }).waitFor();
-}
 
 test('the main paths, with the service up, write no error and no warning to the console, and raise no uncaught error', async (t) => {
   const app = await openApp(t);

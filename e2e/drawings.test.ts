@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { Fingers } from './support/fingers';
-import { addTexts, chooseMode, GAME_MODE, openApp, openModeScreen, reveal, startGame } from './support/game';
+import { addTexts, chooseMode, openApp, openModeScreen, quitGame, reveal, startGame } from './support/game';
 import { MODE_CARDS } from './support/modes';
 import { drawingRefCount, strayDrawingRefs } from './support/svgRefs';
 
@@ -15,13 +15,6 @@ async function assertOwnRefs(page: Page, where: string) {
   const { drawings, refs } = await drawingRefCount(page);
   assert.ok(drawings > 0 && refs > 0, `${where}: no drawing with gradients to check (${drawings} drawings, ${refs} references)`);
   assert.deepEqual(await strayDrawingRefs(page), [], where);
-}
-
-async function quit(page: Page) {
-  await page.getByTestId('chooser-close').click();
-  await page.getByTestId('quit-dialog').waitFor();
-  await page.getByTestId('quit-dialog').getByText('Yes', { exact: true }).click();
-  await page.getByText(GAME_MODE, { exact: true }).waitFor();
 }
 
 test('every drawing on every screen paints with its own gradients and clips, in all five modes', async (t) => {
@@ -39,7 +32,7 @@ test('every drawing on every screen paints with its own gradients and clips, in 
     await assertOwnRefs(page, `${key} game, before the pick`);
     await reveal(page, fingers, 2);
     await assertOwnRefs(page, `${key} game, the card`);
-    await quit(page);
+    await quitGame(page);
   }
 
   await page.getByTestId('game-mode-custom_game').click();
@@ -48,6 +41,6 @@ test('every drawing on every screen paints with its own gradients and clips, in 
   await assertOwnRefs(page, 'custom set-up');
   await startGame(page);
   await assertOwnRefs(page, 'custom game, before the pick');
-  await quit(page);
+  await quitGame(page);
   await assertOwnRefs(page, 'mode screen again');
 });

@@ -8,10 +8,10 @@ import { Fingers } from './support/fingers';
 import {
   addTexts,
   chooseMode,
-  GAME_MODE,
   openApp,
   openModeScreen,
   pressContinue,
+  quitGame,
   reveal,
   startGame,
   type GameLists,
@@ -101,12 +101,6 @@ async function assertCardFits(page: Page, expected: string, controls: string[], 
   }
 }
 
-async function quit(page: Page) {
-  await page.getByTestId('chooser-close').click();
-  await page.getByTestId('quit-dialog').getByText('Yes', { exact: true }).click();
-  await page.getByText(GAME_MODE, { exact: true }).waitFor();
-}
-
 const VIEWPORTS = [
   { width: 320, height: 568 },
   { width: 360, height: 640 },
@@ -147,7 +141,7 @@ describe('long cards at four phone sizes', { concurrency: VIEWPORTS.length }, ()
       await pressContinue(page, 0);
       await reveal(page, fingers, 2);
       await assertCardFits(page, long, full, 'a 280-character text');
-      await quit(page);
+      await quitGame(page);
 
       // A custom game's own 280-character question, as the set-up lets players write it.
       await page.getByTestId('game-mode-custom_game').click();
@@ -163,7 +157,7 @@ describe('long cards at four phone sizes', { concurrency: VIEWPORTS.length }, ()
       }
       await reveal(page, fingers, 2);
       await assertCardFits(page, own[0], ['continue'], 'a custom game\u2019s 280-character question');
-      await quit(page);
+      await quitGame(page);
     });
   }
 });

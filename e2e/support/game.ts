@@ -6,6 +6,7 @@ import { startAppServer, type AppServer } from './appServer';
 import { launchPhoneBrowser, type PhoneBrowser, type PhoneBrowserOptions } from './browser';
 import { Fingers, fingerSpots } from './fingers';
 import { pressStartGame } from './settle';
+import { SETTLE_MS } from '../../src/screens/settleTime';
 import { REAL_TIME, type Waits } from './testClock';
 
 /** One question or dare as the service sends it. */
@@ -216,6 +217,18 @@ export async function playTurn(page: Page, fingers: Fingers, index: number, play
   const pre = await readPreReveal(page);
   const card = await reveal(page, fingers, players, waits);
   return { index, players, pre, card };
+}
+
+/**
+ * Leaves the game through its close control and the quit dialog's Yes, and waits on the mode
+ * screen as long as a person would before the next tap: a tap there within a double tap of the
+ * Yes, near where it landed, is taken for the Yes's second tap and ignored on purpose.
+ */
+export async function quitGame(page: Page): Promise<void> {
+  await page.getByTestId('chooser-close').click();
+  await page.getByTestId('quit-dialog').getByText('Yes', { exact: true }).click();
+  await page.getByText(GAME_MODE, { exact: true }).waitFor();
+  await page.waitForTimeout(SETTLE_MS + 100);
 }
 
 /** Closes an open dialog with its cancel button and waits until its slide-out is over. */
