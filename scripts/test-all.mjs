@@ -39,9 +39,12 @@ if (!withPostgres)
 const chromium = findChromium();
 if (!chromium) missing('Browser tests skipped: no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH).');
 
-// A third of the cores for Jest, at a lower priority: it soaks up what the others leave. Its tests
-// wait on nothing but the CPU, which a busy machine may hand out slowly: 30 s each, not Jest's 5.
-const jestWorkers = Math.max(2, Math.floor(CORES / 3));
+// A fifth of the cores for Jest, at a lower priority, from the start: it soaks up what the build
+// leaves (most of a cold web build is one thread) and is done before the browser files. Each of
+// its workers first transforms the same thousand modules for itself, so more workers cost more
+// than they gain. Its tests wait on nothing but the CPU, which a busy machine may hand out
+// slowly: 30 s each, not Jest's 5.
+const jestWorkers = Math.max(2, Math.floor(CORES / 5));
 const serverTests = listTests('server');
 const serverRun = ['--import', 'tsx', '--test', '--test-concurrency=4', ...serverTests];
 
@@ -51,14 +54,9 @@ const serverRun = ['--import', 'tsx', '--test', '--test-concurrency=4', ...serve
 // time the browser files are well under way. Not niced: some service tests hold the service to
 // time limits of their own (a generator's time-out, a drain's bound).
 const web = webBuildPhase();
-// Jest after the build: beside it, even niced, its workers took the build's cores (a cold web
-// build of a fresh clone went from about 40 s to 70 s). It then runs beside the browser files,
-// which mostly wait on the app's own timers.
-const jest = web.then(() =>
-  runPhase('app tests (jest)', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`, '--testTimeout=30000'], {
-    yielding: true,
-  }),
-);
+const jest = runPhase('app tests (jest)', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`, '--testTimeout=30000'], {
+  yielding: true,
+});
 const sqlite = runPhase('service tests on SQLite', process.execPath, serverRun, { env: { ...redisEnv, TEST_DATABASE_URL: '' } });
 const postgres = withPostgres
   ? runPhase('service tests on PostgreSQL', process.execPath, serverRun, { env: { ...redisEnv, TEST_DATABASE_URL: databaseUrl } })
