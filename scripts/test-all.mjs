@@ -69,10 +69,14 @@ const browser = web.then((built) => {
   return runPhase('browser tests', process.execPath, browserTestArgs(), { env: { CHROMIUM_PATH: chromium } });
 });
 // The tooling tests use both builds (the README's `npm start` and `npm run server`, the build
-// test): made once before them, they find them up to date and write nothing while another reads.
+// test). The service's, made before them, is found up to date and nothing writes it while another
+// reads. The web build they do not wait for: the README's `npm start` takes the checkout's build
+// lock, waits there while the web build phase holds it and then finds the build made; its
+// `npm run build:web` writes a folder of its own beside it, on the cores the web build's one main
+// thread leaves (Metro's cache takes two writers: each writes a file of its own and renames it).
 // A few files at a time: the README test alone starts a build and two dev servers. Not niced:
 // those servers are asked and must answer, on timers of their own (a keep-alive of 5 s).
-const tooling = Promise.all([web, service]).then(() =>
+const tooling = service.then(() =>
   runPhase('tooling tests', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=3', ...listTests('scripts')]),
 );
 
