@@ -34,7 +34,16 @@ interface BuildStamp {
 }
 
 /** Paths whose changes change the bundle. */
-const SOURCE_PATHS = ['src', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'scripts/metro', 'babel.config.js'];
+const SOURCE_PATHS = [
+  'src',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'metro.config.js',
+  'scripts/metro',
+  'babel.config.js',
+];
 
 function keyHash(key: string | undefined): string | null {
   return key ? createHash('sha256').update(key).digest('hex').slice(0, 16) : null;
