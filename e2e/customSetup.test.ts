@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import { addTexts, openApp, openModeScreen, type TestApp } from './support/game';
+import { startGameButton } from './support/settle';
 
 let app: TestApp;
 
@@ -24,7 +25,7 @@ async function openCustomSetup(page: Page) {
 }
 
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-const startDisabled = (page: Page) => page.getByTestId('start-game').getAttribute('aria-disabled');
+const startDisabled = (page: Page) => startGameButton(page).getAttribute('aria-disabled');
 /** The lines of the list box, as shown: "- " and the text. */
 const listLines = (page: Page) => page.getByTestId('custom-texts').getByText(/^- /).allTextContents();
 
@@ -42,7 +43,7 @@ test('two questions enable the start, which builds a game from them on the servi
   assert.deepEqual(await listLines(page), ['- Who here sings in the shower?', '- What is the worst gift you ever got?']);
 
   const generated = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/api/getGPTQuestions'));
-  await page.getByTestId('start-game').click();
+  await startGameButton(page).click();
   const response = await generated;
   assert.equal(response.status(), 200);
   assert.deepEqual(response.request().postDataJSON(), {
@@ -59,7 +60,8 @@ test('two questions enable the start, which builds a game from them on the servi
   assert.equal(await page.getByText('Could not create your party at the moment', { exact: true }).count(), 0);
   const movedOn = !(await page.getByText(INSTRUCTION, { exact: true }).isVisible());
   const startIdle =
-    (await page.getByText('Start Game', { exact: true }).isVisible()) && (await page.getByTestId('start-game-spinner').count()) === 0;
+    (await startGameButton(page).getByText('Start Game', { exact: true }).isVisible()) &&
+    (await page.getByTestId('start-game-spinner').count()) === 0;
   assert.ok(movedOn || startIdle, 'the start finished without an error');
   assert.ok(!consoleLines.some((line) => line.includes('getGPTDares')));
   assert.deepEqual(
@@ -150,7 +152,7 @@ test('a field stops at 280 characters with its counter; 50 texts fill a list; th
     if (response.request().method() === 'POST')
       posts.push({ path: new URL(response.url()).pathname, status: response.status(), body: response.request().postDataJSON() });
   });
-  await page.getByTestId('start-game').click();
+  await startGameButton(page).click();
   await page.getByTestId('pre-reveal').getByText('1/20', { exact: true }).waitFor({ timeout: 20_000 });
   const statuses = Object.fromEntries(posts.map((post) => [post.path.replace(/^.*\/api\//, ''), post.status]));
   assert.deepEqual(statuses, { addUsersCustomQuestions: 200, addUsersCustomDares: 200, getGPTQuestions: 200, getGPTDares: 200 });
@@ -184,7 +186,7 @@ test('blank texts are refused; a line can be removed; the lines say which are qu
   assert.equal(await page.getByTestId('dare-texts').count(), 0);
 
   const generated = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/api/getGPTQuestions'));
-  await page.getByTestId('start-game').click();
+  await startGameButton(page).click();
   assert.deepEqual((await generated).postDataJSON(), { questions: ['Who here is the best cook?', 'What did you dream last night?'] });
   await page.getByTestId('pre-reveal').getByText('1/20', { exact: true }).waitFor({ timeout: 20_000 });
   await page.getByTestId('chooser-close').click();

@@ -8,6 +8,7 @@ import { FIRST_SCREEN_WEB_FONTS } from '../src/theme/webFaces';
 import { problems } from './support/browser';
 import { doubleTap, tapThenTap } from './support/fingers';
 import { chooseMode, GAME_MODE, GAME_OPTIONS, openApp, openModeScreen, QUIT_QUESTION, startGame } from './support/game';
+import { startGameButton } from './support/settle';
 
 const CUSTOM_INSTRUCTION =
   'Add at least 2 questions or 2 dares to kick off the fun! Our AI will take it from there, creating a game that match your vibe!';
@@ -106,7 +107,7 @@ describe('polish', { concurrency: 3 }, () => {
     const { page } = app;
     await openModeScreen(page, app.server.url);
     await chooseMode(page, 'get_started');
-    const start = (await page.getByTestId('start-game').boundingBox())!;
+    const start = (await startGameButton(page).boundingBox())!;
     const spot = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
     await page.getByTestId('game-options-back').click();
     await page.getByText(GAME_MODE, { exact: true }).waitFor();
@@ -146,7 +147,7 @@ describe('polish', { concurrency: 3 }, () => {
       await page.getByText(GAME_MODE, { exact: true }).waitFor();
       await page.waitForTimeout(SETTLE_MS + 300);
       assert.equal(await page.getByText(GAME_MODE, { exact: true }).isVisible(), true, 'a mode opened under the second tap');
-      assert.equal(await page.getByText(GAME_OPTIONS, { exact: true }).count(), 0);
+      assert.equal(await page.getByText(GAME_OPTIONS, { exact: true }).isVisible(), false);
 
       // What lies there is a mode card: one tap of its own opens it.
       const under = await page.evaluate(
@@ -172,7 +173,7 @@ describe('polish', { concurrency: 3 }, () => {
       card,
       async () => {
         await page.getByText(GAME_OPTIONS, { exact: true }).waitFor();
-        const start = (await page.getByTestId('start-game').boundingBox())!;
+        const start = (await startGameButton(page).boundingBox())!;
         return { x: start.x + start.width / 2, y: start.y + start.height / 2 };
       },
       SETTLE_MS / 2,

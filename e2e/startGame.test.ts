@@ -17,7 +17,7 @@ import {
   startGame,
   type GameLists,
 } from './support/game';
-import { pressStartGame } from './support/settle';
+import { pressStartGame, startGameButton } from './support/settle';
 
 const CREATE_GAME = '**/api/createGame**';
 
@@ -89,7 +89,7 @@ test('Start Game while the service is down: the error toast, and a start that wo
   await page.getByText(START_ERROR_SUBTITLE, { exact: true }).waitFor();
   assert.equal(await shownWhole(page, START_ERROR_TITLE), true, 'the first line is cut');
   assert.equal(await shownWhole(page, START_ERROR_SUBTITLE), true, 'the second line is cut');
-  await page.getByTestId('start-game').getByText('Start Game', { exact: true }).waitFor();
+  await startGameButton(page).getByText('Start Game', { exact: true }).waitFor();
   assert.equal(await page.getByText(GAME_OPTIONS, { exact: true }).isVisible(), true);
 
   await server.restart();

@@ -23,6 +23,7 @@ import { startAppServer } from '../support/appServer';
 import { launchPhoneBrowser } from '../support/browser';
 import { Fingers, fingerSpots } from '../support/fingers';
 import { LONG_TASK_MS, loadBefore, longest, longTasksWithin, spread, type LongTask, type RequestRecord, type Spread } from './startFigures';
+import { startGameButton } from '../support/settle';
 
 const GOALS = {
   modeMedianMs: 1000,
@@ -211,7 +212,7 @@ async function oneRun(url: string, throttle: number, readMs: number): Promise<Ru
     await tapCentre(page, fingers, '[data-testid="game-mode-get_started"]');
     await page.waitForFunction('window.__startBench.optionsAt > 0', undefined, { timeout: 30_000 });
 
-    await page.getByTestId('start-game').waitFor();
+    await startGameButton(page).waitFor();
     await sleep(SETTLE_MS + 200);
     await tapCentre(page, fingers, '[data-testid="start-game"]');
     await page.getByTestId('pre-reveal').getByText('1/20', { exact: true }).waitFor({ timeout: 30_000 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentRef, ReactNode, Ref } from 'react';
 import { Image, StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '../assets/images';
@@ -9,6 +9,8 @@ export interface SetupBackgroundProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;
+  /** The screen's own view. */
+  ref?: Ref<ComponentRef<typeof View>>;
 }
 
 /**
@@ -16,9 +18,9 @@ export interface SetupBackgroundProps {
  * screen's box, never at its own 720 x 1280: an image background sized by its source makes a
  * browser page wider than a phone and leaves a seam on wider windows.
  */
-export function SetupBackground({ color, style, testID, children }: SetupBackgroundProps) {
+export function SetupBackground({ color, style, testID, children, ref }: SetupBackgroundProps) {
   return (
-    <View testID={testID} style={[styles.screen, { backgroundColor: color }, style]}>
+    <View ref={ref} testID={testID} style={[styles.screen, { backgroundColor: color }, style]}>
       <Image
         source={images.setupBackground}
         resizeMode="cover"

@@ -15,6 +15,7 @@ import { CustomSetup, Game, LoadingOverlay, preloadFromModeScreen, preloadFromSe
 import { createLeftRouteTracker } from './leftRoutes';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
+import { preloadOptionsScreen } from './preloadOptionsScreen';
 import { hideNativeSplash } from './nativeSplash';
 import SplashScreenPlaceholder, { SPLASH_BACKGROUND } from './SplashScreenPlaceholder';
 
@@ -46,6 +47,7 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
     }
     const shown = state?.routes[state.index]?.name;
     if (shown === Routes.GameOptions || shown === Routes.CustomGameSetupScreen) preloadFromSetUp();
+    if (shown === Routes.GameModeScreen) preloadOptionsScreen();
   };
 
   useEffect(() => {
@@ -77,6 +79,7 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
 
   const onReady = () => {
     hideNativeSplash();
+    preloadOptionsScreen();
     preloadFromModeScreen();
   };
 

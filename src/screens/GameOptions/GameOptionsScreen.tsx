@@ -1,14 +1,16 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 // Straight from their modules: the components' index would bring the dialogs and their animation
 // library into this screen's code.
 import { AnimatedPressable } from '../../components/AnimatedPressable';
 import { Icon } from '../../components/Icon';
+import { layOutHidden } from '../../components/layOutHidden';
 import { SetupBackground } from '../../components/SetupBackground';
 import { Text } from '../../components/Text';
 import { translate } from '../../i18n';
 import { impactHeavy } from '../../services/haptics';
+import { whenIdle } from '../../services/whenIdle';
 import type { RootStackScreenProps } from '../../shell/navigation';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { resetGame, setRules } from '../../state/runningGameSlice';
@@ -24,6 +26,7 @@ import {
   type LevelButton,
 } from './optionToggles';
 import { createGameStarter } from '../startGame';
+import { useLiveNavigation, type LiveNavigation } from '../useLiveNavigation';
 import { useOpeningTapGuard } from '../useOpeningTapGuard';
 import RadioButton from './RadioButton';
 
@@ -34,7 +37,21 @@ export const LEVEL_HINT = 'You can choose to include both Normal and Hard diffic
 export const DOUBLE_TROUBLE_HINT = 'Double Trouble Mode: Players can risk skipping a dare or double its difficulty.';
 
 export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'GameOptions'>) {
+  const dispatch = useAppDispatch();
+  // Every way back resets what the arrow resets: the browser's back button, a phone's back
+  // gesture or button. (After the arrow this is a second reset, which changes nothing.) Listened
+  // to on the screen's navigation as it is now: the one of a screen drawn ahead listens to nothing.
+  useEffect(() => navigation.addListener('beforeRemove', () => dispatch(resetGame())), [navigation, dispatch]);
+  // The screen is often drawn ahead, hidden, and only shown by a mode card's tap: showing it then
+  // changes nothing that its options draw from, so they are not drawn again.
+  return <GameOptionsContent navigation={useLiveNavigation(navigation)} />;
+}
+
+const GameOptionsContent = memo(function GameOptionsContent({ navigation }: { navigation: LiveNavigation }) {
   const store = useAppStore();
+  const screen = useRef<ComponentRef<typeof View>>(null);
+  // Drawn ahead and hidden, the screen is laid out while the page is idle, not by the tap that shows it.
+  useEffect(() => whenIdle(() => layOutHidden(screen.current)), []);
   const dispatch = useAppDispatch();
   const rules = useAppSelector((state) => state.runningGame.rules);
   const insets = useInsets();
@@ -60,12 +77,8 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
     navigation.goBack();
   };
 
-  // Every way back resets what the arrow resets: the browser's back button, a phone's back
-  // gesture or button. (After the arrow this is a second reset, which changes nothing.)
-  useEffect(() => navigation.addListener('beforeRemove', () => dispatch(resetGame())), [navigation, dispatch]);
-
   return (
-    <SetupBackground color={colors.primary[10]}>
+    <SetupBackground ref={screen} color={colors.primary[10]}>
       <View style={[styles.header, { paddingTop: insets.top + 5 }]}>
         <Icon name={ICONS.ARROW_BACK} size={50} color={colors.text} onPress={handleGoBack} testID="game-options-back" />
         <Text preset="title" style={styles.heading} accessibilityRole="header">
@@ -145,7 +158,7 @@ export default function GameOptionsScreen({ navigation }: RootStackScreenProps<'
       </View>
     </SetupBackground>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: {

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Routes } from '../../config/routes';
 import { createLocalGame } from '../../game';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
+import { stackOf } from '../../test-utils/stackOf';
 import { eventListeners, initialLaunch } from '../launchTasks';
 import { navigationRef } from '../navigationRef';
 import RootNavigator from '../RootNavigator';
@@ -13,7 +14,7 @@ jest.mock('../launchTasks', () => ({
   initialLaunch: jest.fn(),
   eventListeners: jest.fn(),
 }));
-jest.mock('../../game', () => ({ createLocalGame: jest.fn(() => new Promise(() => {})) }));
+jest.mock('../../game', () => ({ ...jest.requireActual<object>('../../game'), createLocalGame: jest.fn(() => new Promise(() => {})) }));
 
 const launch = initialLaunch as jest.MockedFunction<typeof initialLaunch>;
 const listen = eventListeners as jest.MockedFunction<typeof eventListeners>;
@@ -69,6 +70,24 @@ describe('RootNavigator', () => {
       ),
     ).toBeTruthy();
     expect(error).not.toHaveBeenCalled();
+  });
+
+  it('draws the options screen ahead on the mode screen, shows that one on a card tap, and again after going back', async () => {
+    launch.mockResolvedValue();
+    await renderWithProviders(<RootNavigator />);
+    await screen.findByText('GAME MODE');
+    const drawnAhead = () => stackOf(navigationRef).preloadedRoutes.map((route) => route.name);
+    await waitFor(() => expect(drawnAhead()).toEqual([Routes.GameOptions]));
+    const [ahead] = stackOf(navigationRef).preloadedRoutes;
+
+    await fireEvent.press(screen.getByTestId('game-mode-get_started'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.key).toBe(ahead.key));
+    expect(drawnAhead()).toEqual([]);
+
+    await fireEvent.press(screen.getByTestId('game-options-back'));
+    await waitFor(() => expect(drawnAhead()).toEqual([Routes.GameOptions]));
+    expect(stackOf(navigationRef).routes.map((route) => route.name)).toEqual([Routes.GameModeScreen]);
+    expect(stackOf(navigationRef).preloadedRoutes[0].key).not.toBe(ahead.key);
   });
 
   it('draws an empty view instead of the placeholder on Android', async () => {

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
@@ -13,6 +13,7 @@ import { impactHeavy } from '../../../services/haptics';
 import { defaultRules, setQuestionsNormal } from '../../../state/runningGameSlice';
 import type { AppStore, PreloadedState } from '../../../state/store';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
+import { stackOf } from '../../../test-utils/stackOf';
 import { noteTap } from '../../../components/lastTap';
 import { SETTLE_MS } from '../../settleTime';
 import GameOptionsScreen from '../GameOptionsScreen';
@@ -33,6 +34,10 @@ function ModeProbe({ navigation }: { navigation: { navigate: (route: string) => 
 }
 function GameProbe() {
   return <Text>probe:GameScreen</Text>;
+}
+/** A mode screen that opens nothing itself. */
+function ModeStandIn() {
+  return <Text>probe:GameModeScreen</Text>;
 }
 
 /** The options screen opened over a mode-screen stand-in, as the app opens it. */
@@ -139,6 +144,47 @@ describe('GameOptionsScreen options', () => {
     await waitFor(() => expect(screen.queryByText('GAME OPTIONS')).toBeNull());
     const game = store.getState().runningGame;
     expect([game.gameMode, game.questionsNormal, game.rules]).toEqual(['get_started', [], defaultRules]);
+  });
+});
+
+describe('GameOptionsScreen drawn ahead', () => {
+  /** The options screen drawn ahead, hidden, under a mode-screen stand-in; opened from the outside. */
+  async function renderDrawnAhead(preloadedState: PreloadedState) {
+    const navigationRef = createNavigationContainerRef<RootStackParamList>();
+    const Ahead = createNativeStackNavigator<RootStackParamList>();
+    const result = await renderWithProviders(
+      <Ahead.Navigator screenOptions={{ headerShown: false }}>
+        <Ahead.Screen name="GameModeScreen" component={ModeStandIn} />
+        <Ahead.Screen name="GameScreen" component={GameProbe} />
+        <Ahead.Screen name="GameOptions" component={GameOptionsScreen} />
+      </Ahead.Navigator>,
+      { withNavigation: true, navigationRef, preloadedState },
+    );
+    await screen.findByText('probe:GameModeScreen');
+    await act(async () => navigationRef.dispatch(CommonActions.preload('GameOptions')));
+    expect(stackOf(navigationRef).preloadedRoutes.map((route) => route.name)).toEqual(['GameOptions']);
+    const [drawn] = stackOf(navigationRef).preloadedRoutes;
+    await act(async () => navigationRef.navigate('GameOptions'));
+    const { routes, index } = stackOf(navigationRef);
+    // The tap shows the screen drawn ahead; it does not draw a second one.
+    expect(routes[index].key).toBe(drawn.key);
+    return { ...result, navigationRef };
+  }
+
+  // While drawn ahead the screen has a navigation that cannot navigate nor listen: what it set
+  // up then must act through the one it has once shown.
+  it('Start Game opens the game once the screen is shown', async () => {
+    await renderDrawnAhead({ runningGame: { gameMode: 'spicy', questionsNormal: [item('q1')] } });
+    await fireEvent.press(screen.getByTestId('start-game'));
+    expect(await screen.findByText('probe:GameScreen')).toBeTruthy();
+  });
+
+  it('every way back resets the running game', async () => {
+    const { store, navigationRef } = await renderDrawnAhead({ runningGame: { gameMode: 'spicy', questionsNormal: [item('q1')] } });
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(stackOf(navigationRef).routes.map((route) => route.name)).toEqual(['GameModeScreen']));
+    const game = store.getState().runningGame;
+    expect([game.gameMode, game.questionsNormal]).toEqual(['get_started', []]);
   });
 });
 
