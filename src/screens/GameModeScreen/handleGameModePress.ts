@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { gameModes } from '../../config/gameModes';
 import { Routes } from '../../config/routes';
 import type { GameModeEntry } from '../../config/types';
@@ -7,6 +5,7 @@ import { createLocalGame, isCurrentSetup } from '../../game';
 import { afterNextFrame } from '../../services/afterNextFrame';
 import { analytics } from '../../services/analytics';
 import { impactHeavy } from '../../services/haptics';
+import { inNextTask } from '../../services/inNextTask';
 import type { RootStackNavigation } from '../../shell/navigation';
 import { setGameCategoryKey } from '../../state/runningGameSlice';
 import type { AppStore } from '../../state/store';
@@ -39,8 +38,7 @@ export function handleGameModePress(mode: Pick<GameModeEntry, 'key_title'>, { st
       if (!isCustom && isCurrentSetup(store, setupId)) void createLocalGame(mode.key_title, store);
     });
   };
-  if (Platform.OS === 'web') setTimeout(open, 0);
-  else open();
+  inNextTask(open);
 }
 
 /** The gift button shows up to and including midnight UTC at the start of 2025. */

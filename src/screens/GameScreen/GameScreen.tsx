@@ -8,6 +8,7 @@ import { Routes } from '../../config/routes';
 import { STORAGE_KEYS } from '../../config/storageKeys';
 import { translate } from '../../i18n';
 import { impactHeavy } from '../../services/haptics';
+import { inNextTask } from '../../services/inNextTask';
 import type { RootStackScreenProps } from '../../shell/navigation';
 import { setSuccessfulActionTimestamp } from '../../state/appSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
@@ -46,7 +47,9 @@ export default function GameScreen({ navigation }: RootStackScreenProps<'GameScr
 
   const card: CardState = { turn: currentTurn, gameMode, selectionPlayerCount, chosenPlayerCount, doubleTroubleResult };
 
-  const setPlayersPlaying = (playersPlaying: number) => dispatchTurn({ type: 'playersChanged', playersPlaying });
+  // The finger's own feedback (its circle, sound and haptic) comes first; the redraw for the new
+  // count (the number of winners, needed only once the circles rest) follows it.
+  const setPlayersPlaying = (playersPlaying: number) => inNextTask(() => dispatchTurn({ type: 'playersChanged', playersPlaying }));
 
   const onWin = ({ playerNum }: WinReport) => dispatchTurn({ type: 'picked', playerNum });
 
