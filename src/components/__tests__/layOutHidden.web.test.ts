@@ -2,9 +2,14 @@ import { JSDOM } from 'jsdom';
 
 import { layOutHidden } from '../layOutHidden.web';
 
+const pages: JSDOM[] = [];
+afterEach(() => pages.splice(0).forEach((page) => page.window.close()));
+
 /** A scene container as the navigator leaves it, with a screen inside, in a page of its own. */
 function scene(containerStyle: string) {
-  const { window } = new JSDOM(`<div id="scene" style="${containerStyle}"><div id="screen"><span>GAME OPTIONS</span></div></div>`);
+  const page = new JSDOM(`<div id="scene" style="${containerStyle}"><div id="screen"><span>GAME OPTIONS</span></div></div>`);
+  pages.push(page);
+  const { window } = page;
   const container = window.document.getElementById('scene')!;
   const node = window.document.getElementById('screen')!;
   return { window, container, node };
