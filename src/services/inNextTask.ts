@@ -10,3 +10,21 @@ export function inNextTask(task: () => void): void {
   if (Platform.OS === 'web') setTimeout(task, 0);
   else task();
 }
+
+/**
+ * A setter for `apply` that hands on, through `inNextTask`, only the latest of the values set in
+ * one task: what a React update made in that task would have rendered, once.
+ */
+export function latestInNextTask<T>(apply: (value: T) => void): (value: T) => void {
+  let pending: { value: T } | null = null;
+  return (value) => {
+    const scheduled = pending !== null;
+    pending = { value };
+    if (scheduled) return;
+    inNextTask(() => {
+      const latest = pending;
+      pending = null;
+      if (latest) apply(latest.value);
+    });
+  };
+}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -8,7 +8,7 @@ import { Routes } from '../../config/routes';
 import { STORAGE_KEYS } from '../../config/storageKeys';
 import { translate } from '../../i18n';
 import { impactHeavy } from '../../services/haptics';
-import { inNextTask } from '../../services/inNextTask';
+import { latestInNextTask } from '../../services/inNextTask';
 import type { RootStackScreenProps } from '../../shell/navigation';
 import { setSuccessfulActionTimestamp } from '../../state/appSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
@@ -48,8 +48,10 @@ export default function GameScreen({ navigation }: RootStackScreenProps<'GameScr
   const card: CardState = { turn: currentTurn, gameMode, selectionPlayerCount, chosenPlayerCount, doubleTroubleResult };
 
   // The finger's own feedback (its circle, sound and haptic) comes first; the redraw for the new
-  // count (the number of winners, needed only once the circles rest) follows it.
-  const setPlayersPlaying = (playersPlaying: number) => inNextTask(() => dispatchTurn({ type: 'playersChanged', playersPlaying }));
+  // count (the number of winners, needed only once the circles rest) follows it, once per task.
+  const [setPlayersPlaying] = useState(() =>
+    latestInNextTask((playersPlaying: number) => dispatchTurn({ type: 'playersChanged', playersPlaying })),
+  );
 
   const onWin = ({ playerNum }: WinReport) => dispatchTurn({ type: 'picked', playerNum });
 
