@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { describe, test, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -66,6 +66,16 @@ async function startQuestionGamble(page: Page, url: string): Promise<GameLists> 
   return lists;
 }
 
+/** A question game set up for the gamble (see startQuestionGamble), its first card revealed among `players`. */
+async function revealedGamble(t: TestContext, players: number) {
+  const app = await openApp(t);
+  const { page } = app;
+  await steerRandom(page);
+  const lists = await startQuestionGamble(page, app.server.url);
+  const card = await reveal(page, await Fingers.on(page), players);
+  return { page, lists, card };
+}
+
 async function risk(page: Page, draw: number, expectedInstruction: string) {
   await page.getByTestId('double-or-nothing').click();
   await page.getByTestId(DIALOG).waitFor();
@@ -83,12 +93,7 @@ async function risk(page: Page, draw: number, expectedInstruction: string) {
 // took some 50 s.
 describe('Double or Nothing', { concurrency: 2 }, () => {
   test('Double or Nothing won: the question may be skipped, its text goes, and it is offered no second time', async (t) => {
-    const app = await openApp(t);
-    const { page } = app;
-    await steerRandom(page);
-    const lists = await startQuestionGamble(page, app.server.url);
-    const fingers = await Fingers.on(page);
-    const card = await reveal(page, fingers, 3);
+    const { page, lists, card } = await revealedGamble(t, 3);
     assert.equal(card.instruction, INSTRUCTION.questionByName);
     assert.equal(card.itemText, lists.normalQuestions[0].en);
     assert.equal(card.offersDoubleOrNothing, true);
@@ -114,12 +119,7 @@ describe('Double or Nothing', { concurrency: 2 }, () => {
   });
 
   test('Double or Nothing lost: the question is doubled into the hard one of its turn, and rated as that one', async (t) => {
-    const app = await openApp(t);
-    const { page } = app;
-    await steerRandom(page);
-    const lists = await startQuestionGamble(page, app.server.url);
-    const fingers = await Fingers.on(page);
-    await reveal(page, fingers, 3);
+    const { page, lists } = await revealedGamble(t, 3);
 
     await risk(page, 0.2, 'You Lost the Double or Nothing, the Question has been doubled!');
     const lost = await readCard(page);
@@ -132,12 +132,7 @@ describe('Double or Nothing', { concurrency: 2 }, () => {
   });
 
   test('Double or Nothing lost among two players: the card shows the hard truth question of its turn, not the same one again', async (t) => {
-    const app = await openApp(t);
-    const { page } = app;
-    await steerRandom(page);
-    const lists = await startQuestionGamble(page, app.server.url);
-    const fingers = await Fingers.on(page);
-    const card = await reveal(page, fingers, 2);
+    const { page, lists, card } = await revealedGamble(t, 2);
     assert.equal(card.instruction, INSTRUCTION.question);
     assert.equal(card.itemText, lists.truthNormal[0].en);
     assert.equal(card.offersDoubleOrNothing, true);

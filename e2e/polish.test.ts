@@ -213,6 +213,14 @@ describe('polish', { concurrency: 3 }, () => {
   const optionsChecked = (page: Page) =>
     Promise.all(['option-questions', 'option-double-trouble'].map((id) => page.getByTestId(id).getAttribute('aria-checked')));
 
+  /** The browser's back button in a game or a custom set-up: it asks first, and Yes goes to the mode screen. */
+  async function leaveBackThroughQuitDialog(page: Page) {
+    await page.goBack();
+    await page.getByTestId('quit-dialog').getByText(QUIT_QUESTION, { exact: true }).waitFor();
+    await page.getByTestId('quit-dialog').getByText('Yes', { exact: true }).click();
+    await page.getByText(GAME_MODE, { exact: true }).waitFor();
+  }
+
   /** Whatever the browser did, the page shows one whole screen of the app. */
   async function assertWholeScreen(page: Page, where: string) {
     const headings = [GAME_MODE, GAME_OPTIONS];
@@ -252,10 +260,7 @@ describe('polish', { concurrency: 3 }, () => {
     // In a game every way back asks first.
     await chooseMode(page, 'spicy');
     await startGame(page);
-    await page.goBack();
-    await page.getByTestId('quit-dialog').getByText(QUIT_QUESTION, { exact: true }).waitFor();
-    await page.getByTestId('quit-dialog').getByText('Yes', { exact: true }).click();
-    await page.getByText(GAME_MODE, { exact: true }).waitFor();
+    await leaveBackThroughQuitDialog(page);
     await page.goForward();
     await assertWholeScreen(page, 'forward to the options of the game that was left');
     await page.goForward();
@@ -270,10 +275,7 @@ describe('polish', { concurrency: 3 }, () => {
 
     await page.getByTestId('game-mode-custom_game').click();
     await page.getByText(CUSTOM_INSTRUCTION, { exact: true }).waitFor();
-    await page.goBack();
-    await page.getByTestId('quit-dialog').getByText(QUIT_QUESTION, { exact: true }).waitFor();
-    await page.getByTestId('quit-dialog').getByText('Yes', { exact: true }).click();
-    await page.getByText(GAME_MODE, { exact: true }).waitFor();
+    await leaveBackThroughQuitDialog(page);
     await page.goForward();
     await assertWholeScreen(page, 'forward to the custom set-up that was left');
     assert.equal(await page.getByText(CUSTOM_INSTRUCTION, { exact: true }).isVisible(), false);
