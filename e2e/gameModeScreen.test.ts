@@ -59,6 +59,44 @@ test('no gift button after the challenge season, and no page errors', async () =
   );
 });
 
+test('the page draws the splash before any script has run, in the splash blue with its logo', async () => {
+  const page = await app.browser.context.newPage();
+  try {
+    let releaseScripts!: () => void;
+    const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith('.js'),
+      async (route) => {
+        await scriptsHeld;
+        await route.continue();
+      },
+    );
+    // Deferred scripts hold the DOMContentLoaded event, and these are held on purpose.
+    await page.goto(app.server.url, { waitUntil: 'commit' });
+    const splash = page.getByTestId('splash-screen');
+    await splash.waitFor();
+    await page.waitForFunction(`document.querySelector('[data-testid="splash-screen"] img')?.complete === true`);
+    const drawn = (await splash.evaluate((node) => {
+      const logo = node.querySelector('img');
+      const box = logo?.getBoundingClientRect();
+      return {
+        background: getComputedStyle(node).backgroundColor,
+        logo: logo ? { loaded: logo.complete && logo.naturalWidth > 0, width: box?.width, height: box?.height } : null,
+        covers: node.getBoundingClientRect().height === innerHeight,
+      };
+    })) as { background: string; logo: { loaded: boolean; width: number; height: number } | null; covers: boolean };
+    assert.equal(drawn.background, 'rgb(74, 175, 246)');
+    assert.deepEqual(drawn.logo, { loaded: true, width: 200, height: 200 });
+    assert.equal(drawn.covers, true);
+
+    releaseScripts();
+    await page.getByText('GAME MODE', { exact: true }).waitFor();
+    assert.equal(await splash.count(), 0);
+  } finally {
+    await page.close();
+  }
+});
+
 test('the splash stays up until the fonts are in, then gives way to the mode screen', async () => {
   const page = await app.browser.context.newPage();
   try {

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { markScriptsForEagerCompile } from './eagerCompile';
 import { precompressWeb } from './precompressWeb';
 import { FIRST_SCREEN_WEB_FONTS } from '../src/theme/webFaces';
-import { preloadFonts } from './webPage';
+import { addPageSplash, preloadDrawings, preloadFonts } from './webPage';
 
 /** The repository root (this file lives in scripts/). */
 export const REPO_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,6 +32,9 @@ interface BuildStamp {
   contentUrl: string;
   apiKeyHash: string | null;
 }
+
+/** The drawings the mode screen shows (src/assets/images.web.ts), by file name. */
+const FIRST_SCREEN_DRAWINGS = ['setup'];
 
 /** Paths whose changes change the bundle. */
 const SOURCE_PATHS = [
@@ -157,6 +160,10 @@ export async function buildWebExport(
   await runExpoExport({ platform: 'web', outputDir: distDir, env: webExportEnv(inputs), repoDir, quiet });
   // The faces the first screens draw are fetched with the scripts, not once the app asks for them.
   preloadFonts(distDir, FIRST_SCREEN_WEB_FONTS);
+  // The set-up picture behind the mode screen, parsed before the screen is drawn.
+  preloadDrawings(distDir, FIRST_SCREEN_DRAWINGS);
+  // The splash is the page's own, drawn before any script has run.
+  addPageSplash(distDir);
   // Compiled off the page's thread as they stream in, before they are compressed.
   markScriptsForEagerCompile(distDir);
   // Brotli and gzip copies, made once here rather than for every request.

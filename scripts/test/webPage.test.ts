@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { preloadFonts, withFontPreloads } from '../webPage';
+import { addPageSplash, preloadDrawings, preloadFonts, withFontPreloads, withPageSplash } from '../webPage';
+import { FADE_IN_MS, SPLASH_BACKGROUND } from '../../src/shell/splashLook';
 
 const PAGE = '<html><head><title>x</title></head><body><div id="root"></div><script src="/a.js" defer></script></body></html>';
 const link = (url: string) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`;
@@ -41,6 +42,42 @@ test("an export's page names the fonts asked for, by their URL paths, and no oth
     assert.ok(page.includes(link('/assets/src/assets/fonts/open-sans/OpenSans-Bold.0a1b.woff2')));
     assert.ok(!page.includes('Other.ttf') && !page.includes('OpenSans-Light'));
     assert.throws(() => preloadFonts(dist, ['OpenSans-Black']), /no font file OpenSans-Black/);
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+});
+
+test("the page draws the splash in its root element, with the placeholder's colour, logo size and fade, once", () => {
+  const page = withPageSplash(PAGE, '/assets/splash.9f.svg');
+  const root = page.slice(page.indexOf('<div id="root">'), page.indexOf('<script'));
+  assert.equal(
+    root,
+    '<div id="root"><div id="page-splash" data-testid="splash-screen"><img src="/assets/splash.9f.svg" width="200" height="200" alt=""></div></div>',
+  );
+  const style = page.slice(page.indexOf('<style id="page-splash-style">'), page.indexOf('</head>'));
+  assert.ok(style.includes(`background-color:${SPLASH_BACKGROUND}`), style);
+  assert.ok(style.includes(`animation:page-splash-in ${FADE_IN_MS}ms linear both`), style);
+  assert.equal(withPageSplash(page, '/assets/splash.9f.svg'), page);
+  assert.throws(() => withPageSplash(PAGE.replace('<div id="root"></div>', '<div id="root">x</div>'), '/s.svg'), /no empty/);
+});
+
+test("an export's page gets its own splash drawing and a preload of the mode screen's picture", () => {
+  const dist = mkdtempSync(join(tmpdir(), 'vantorel-page-'));
+  try {
+    mkdirSync(join(dist, 'assets/src/assets/icons/svg'), { recursive: true });
+    mkdirSync(join(dist, 'assets/src/assets/backgrounds'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), PAGE);
+    writeFileSync(join(dist, 'assets/src/assets/icons/svg/splash.0a1b.svg'), '<svg/>');
+    writeFileSync(join(dist, 'assets/src/assets/icons/svg/splash.0a1b.svg.br'), 'x');
+    writeFileSync(join(dist, 'assets/src/assets/backgrounds/setup.2c3d.svg'), '<svg/>');
+    writeFileSync(join(dist, 'assets/src/assets/backgrounds/setup-wide.4e5f.svg'), '<svg/>');
+    assert.equal(addPageSplash(dist), '/assets/src/assets/icons/svg/splash.0a1b.svg');
+    assert.deepEqual(preloadDrawings(dist, ['setup']), ['/assets/src/assets/backgrounds/setup.2c3d.svg']);
+    const page = readFileSync(join(dist, 'index.html'), 'utf8');
+    assert.ok(page.includes('<img src="/assets/src/assets/icons/svg/splash.0a1b.svg"'), page);
+    assert.ok(page.includes('<link rel="preload" href="/assets/src/assets/backgrounds/setup.2c3d.svg" as="image">'), page);
+    assert.ok(!page.includes('setup-wide'), page);
+    assert.throws(() => preloadDrawings(dist, ['gift']), /0 drawings gift/);
   } finally {
     rmSync(dist, { recursive: true, force: true });
   }

@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import '../i18n';
@@ -13,6 +13,7 @@ import { LightTheme, startFonts, ThemeProvider } from '../theme';
 import { GestureRoot } from './GestureRoot';
 import { holdNativeSplash } from './nativeSplash';
 import RootNavigator from './RootNavigator';
+import { startMetrics } from './startMetrics';
 
 // The native splash stays up until our own look-alike is fully on screen (see nativeSplash.ts).
 holdNativeSplash();
@@ -36,9 +37,11 @@ export default function App() {
     if (fontError) console.log(`fonts failed to load: ${fontError.message}`);
   }, [fontError]);
 
+  // The metrics known at start spare the first frame a blank wait for the inset event.
+  const [metrics] = useState(startMetrics);
+
   return (
-    // The metrics known at start spare the first frame a blank wait for the native inset event.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <GestureRoot style={styles.root}>
         {/* The UI kit is our own components, so its provider is the theme context they read. */}
         <ThemeProvider theme={LightTheme}>

@@ -10,6 +10,7 @@ import GameOptionsScreen from '../screens/GameOptions/GameOptionsScreen';
 import { useAppSelector } from '../state/hooks';
 import { whenIdle } from '../services/whenIdle';
 import { fonts, LightTheme, navigationTheme } from '../theme';
+import { earlyLaunch } from './earlyLaunch';
 import { eventListeners, initialLaunch } from './launchTasks';
 import { CustomSetup, Game, LoadingOverlay, preloadFromModeScreen, preloadFromSetUp } from './laterScreens';
 import { createLeftRouteTracker } from './leftRoutes';
@@ -33,8 +34,9 @@ interface RootNavigatorProps {
 }
 
 export default function RootNavigator({ ready = true }: RootNavigatorProps) {
-  const [showSplash, setShowSplash] = useState(true);
-  const [launchFinished, setLaunchFinished] = useState(false);
+  // Both true at first, unless the entry ran the launch before this first render (the web does).
+  const [showSplash, setShowSplash] = useState(() => earlyLaunch()?.finished !== true);
+  const [launchFinished, setLaunchFinished] = useState(() => earlyLaunch()?.finished === true);
   const appStateRef = useRef<string>(AppState.currentState ?? 'active');
   const isLoading = useAppSelector((state) => state.app.isLoading);
   const [leftRoutes] = useState(createLeftRouteTracker);
@@ -53,7 +55,7 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
   useEffect(() => {
     let unmounted = false;
     let cleanUp: (() => void) | undefined;
-    void initialLaunch().then(() => {
+    void (earlyLaunch()?.done ?? initialLaunch()).then(() => {
       if (unmounted) return;
       setLaunchFinished(true);
       setShowSplash(false);

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { images } from '../assets/images';
@@ -15,11 +16,16 @@ const fadeIn = {
 
 /**
  * Web: the same placeholder, its fade a CSS animation that the browser runs off the page's thread
- * (a browser has no native splash to hand over to, so nothing waits for the fade's end).
+ * (a browser has no native splash to hand over to, so nothing waits for the fade's end). It takes
+ * over from the page's own splash, whose fade started with the page, so it goes on from there
+ * rather than fading in again from nothing.
  */
 export default function SplashScreenPlaceholder() {
+  const [fadedFor] = useState(
+    () => ({ animationDelay: `-${Math.round(Math.min(performance.now(), FADE_IN_MS))}ms` }) as unknown as ViewStyle,
+  );
   return (
-    <View testID="splash-screen" style={[styles.container, fadeIn]}>
+    <View testID="splash-screen" style={[styles.container, fadeIn, fadedFor]}>
       <Image source={images.splash} style={styles.logo} accessibilityIgnoresInvertColors />
     </View>
   );

@@ -6,6 +6,7 @@ import { Routes } from '../../config/routes';
 import { createLocalGame } from '../../game';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { stackOf } from '../../test-utils/stackOf';
+import { earlyLaunch, type StartedLaunch } from '../earlyLaunch';
 import { eventListeners, initialLaunch } from '../launchTasks';
 import { navigationRef } from '../navigationRef';
 import RootNavigator from '../RootNavigator';
@@ -14,10 +15,12 @@ jest.mock('../launchTasks', () => ({
   initialLaunch: jest.fn(),
   eventListeners: jest.fn(),
 }));
+jest.mock('../earlyLaunch', () => ({ earlyLaunch: jest.fn() }));
 jest.mock('../../game', () => ({ ...jest.requireActual<object>('../../game'), createLocalGame: jest.fn(() => new Promise(() => {})) }));
 
 const launch = initialLaunch as jest.MockedFunction<typeof initialLaunch>;
 const listen = eventListeners as jest.MockedFunction<typeof eventListeners>;
+const startedEarly = earlyLaunch as jest.MockedFunction<typeof earlyLaunch>;
 const cleanUp = jest.fn();
 
 function deferred() {
@@ -29,6 +32,7 @@ function deferred() {
 beforeEach(() => {
   jest.clearAllMocks();
   listen.mockReturnValue({ eventListenerCleanUp: cleanUp });
+  startedEarly.mockReturnValue(undefined);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -52,6 +56,32 @@ describe('RootNavigator', () => {
     expect(listen).toHaveBeenCalledTimes(1);
     expect(listen.mock.calls[0][0]).toEqual({ current: AppState.currentState ?? 'active' });
     expect(createLocalGame).not.toHaveBeenCalled();
+  });
+
+  it('starts on the mode screen when the entry ran the launch before it, and neither launches again nor skips the listener', async () => {
+    const ran: StartedLaunch = { done: Promise.resolve(), finished: true };
+    startedEarly.mockReturnValue(ran);
+    // Were the root to launch on its own, it would wait on this for ever.
+    launch.mockReturnValue(new Promise(() => {}));
+    await renderWithProviders(<RootNavigator />);
+
+    expect(screen.getByText('GAME MODE')).toBeTruthy();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(launch).not.toHaveBeenCalled();
+    await waitFor(() => expect(listen).toHaveBeenCalledTimes(1));
+  });
+
+  it('waits on the launch that the entry started while it has not finished', async () => {
+    const launched = deferred();
+    const running: StartedLaunch = { done: launched.promise, finished: false };
+    startedEarly.mockReturnValue(running);
+    await renderWithProviders(<RootNavigator />);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+
+    await act(async () => launched.resolve());
+    expect(await screen.findByText('GAME MODE')).toBeTruthy();
+    expect(launch).not.toHaveBeenCalled();
+    expect(listen).toHaveBeenCalledTimes(1);
   });
 
   it('registers its routes in the order of the route table, and the Custom card opens the real set-up screen', async () => {
