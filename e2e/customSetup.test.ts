@@ -102,6 +102,21 @@ test('a tap on the background closes the keyboard; a tap or a selection inside a
   assert.notEqual(await focusedTestId(page), 'dare-input');
 });
 
+test('a touch on the add button while its field has the focus adds the text once, and the focus leaves the field', async () => {
+  const { page } = app.browser;
+  await openCustomSetup(page);
+  const field = page.getByTestId('question-input');
+  await field.tap();
+  await field.fill('Who here sings in the shower?');
+  assert.equal(await focusedTestId(page), 'question-input');
+
+  await page.getByTestId('add-question').tap();
+  await page.getByText('- Who here sings in the shower?', { exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  assert.deepEqual(await listLines(page), ['- Who here sings in the shower?']);
+  assert.notEqual(await focusedTestId(page), 'question-input');
+});
+
 test('quitting drops the texts: the screen opens empty again', async () => {
   const { page } = app.browser;
   await openCustomSetup(page);

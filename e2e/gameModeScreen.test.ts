@@ -59,6 +59,25 @@ test('no gift button after the challenge season, and no page errors', async () =
   );
 });
 
+test('a touch on a card presses it on the lift: the options open once, with no mouse events, no click and no focus move', async () => {
+  const { page } = app.browser;
+  await openModeScreen(page, app.server.url);
+  await page.evaluate(`(() => {
+    window.__mouse = [];
+    for (const type of ['mousedown', 'mouseup', 'click']) addEventListener(type, (event) => window.__mouse.push(event.type), true);
+  })()`);
+  const entries = (await page.evaluate('history.length')) as number;
+  await page.getByTestId('game-mode-get_started').tap();
+  await page.getByText('GAME OPTIONS', { exact: true }).waitFor();
+  // A click would come within a few frames of the lift.
+  await page.waitForTimeout(500);
+  assert.deepEqual(await page.evaluate('window.__mouse'), []);
+  assert.equal(await page.evaluate('document.activeElement === document.body'), true);
+  assert.equal(await page.evaluate('history.length'), entries + 1, 'the tap opened the options screen once');
+  await page.goBack();
+  await page.getByText('GAME MODE', { exact: true }).waitFor();
+});
+
 test('the page draws the splash before any script has run, in the splash blue with its logo', async () => {
   const page = await app.browser.context.newPage();
   try {

@@ -2,7 +2,7 @@ import { useCallback, useRef, type ComponentRef, type Ref } from 'react';
 import { Pressable, type GestureResponderEvent, type PressableProps } from 'react-native';
 
 import { noteTap, tapOf } from './lastTap';
-import { actsOnTouchRelease, CLICK_AFTER_RELEASE_MS } from './touchRelease';
+import { CLICK_AFTER_RELEASE_MS, touchReleaseDecision } from './touchRelease';
 
 type PressableNode = ComponentRef<typeof Pressable>;
 
@@ -10,11 +10,9 @@ export interface TouchPressableProps extends PressableProps {
   ref?: Ref<PressableNode>;
 }
 
-interface TouchList {
-  length: number;
-}
 interface WebPressEvent {
-  nativeEvent: { type?: string; touches?: TouchList; changedTouches?: { pageX: number; pageY: number }[] };
+  nativeEvent: { type?: string; changedTouches?: { pageX: number; pageY: number }[] };
+  preventDefault(): void;
 }
 
 /** A finger lifting within the control's box, with a few units of margin as a finger is not a point. */
@@ -29,20 +27,28 @@ function liftedInside(element: Element | null, event: WebPressEvent): boolean {
   return x >= box.left - MARGIN && x <= box.right + MARGIN && y >= box.top - MARGIN && y <= box.bottom + MARGIN;
 }
 
+function textFieldFocused(): boolean {
+  const focused = document.activeElement;
+  return (
+    focused instanceof HTMLInputElement ||
+    focused instanceof HTMLTextAreaElement ||
+    (focused instanceof HTMLElement && focused.isContentEditable)
+  );
+}
+
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
   if (typeof ref === 'function') ref(value);
   else if (ref) ref.current = value;
 }
 
 /**
- * The web's pressable surface. React Native for Web presses on the browser's click, and a browser
- * sends none for a tap while another finger is on the glass (a finger resting on the chooser):
- * such a press acts when its finger lifts over the control. Every press it acts on is noted
- * (`lastTap`) for the screens' double-tap guards.
+ * The web's pressable surface. React Native for Web presses on the browser's click; here a finger
+ * lifting over the control presses it at once (`touchReleaseDecision`), a mouse or a keyboard
+ * still through the click. Every press it acts on is noted (`lastTap`) for the screens'
+ * double-tap guards.
  */
-export function TouchPressable({ onPress, onPressIn, onPressOut, ref, ...props }: TouchPressableProps) {
+export function TouchPressable({ onPress, onPressOut, ref, ...props }: TouchPressableProps) {
   const element = useRef<Element | null>(null);
-  const othersAtStart = useRef(false);
   const actedOnReleaseAt = useRef(Number.NEGATIVE_INFINITY);
 
   const setRef = useCallback(
@@ -59,37 +65,26 @@ export function TouchPressable({ onPress, onPressIn, onPressOut, ref, ...props }
     noteTap(tap);
   };
 
-  const handlePressIn = (event: GestureResponderEvent) => {
-    const { nativeEvent } = event as unknown as WebPressEvent;
-    // At the touch's start its own finger is among the touches; at a late start (the press began
-    // and ended in one step) the event is the lift, whose touches are the fingers left.
-    const fingers = nativeEvent.touches?.length ?? 0;
-    othersAtStart.current = nativeEvent.type === 'touchstart' ? fingers > 1 : fingers > 0;
-    onPressIn?.(event);
-  };
-
   const handlePressOut = (event: GestureResponderEvent) => {
     onPressOut?.(event);
+    if (!onPress || props.disabled) return;
     const web = event as unknown as WebPressEvent;
-    const release = {
+    const { acts, cancelsClick } = touchReleaseDecision({
       type: web.nativeEvent.type ?? '',
-      othersAtStart: othersAtStart.current,
-      othersLeft: (web.nativeEvent.touches?.length ?? 0) > 0,
       inside: liftedInside(element.current, web),
-    };
-    othersAtStart.current = false;
-    if (!onPress || props.disabled || !actsOnTouchRelease(release)) return;
+      textFieldFocused: textFieldFocused(),
+    });
+    if (!acts) return;
+    if (cancelsClick) web.preventDefault();
     actedOnReleaseAt.current = performance.now();
     press(event);
   };
 
   const handlePress = (event: GestureResponderEvent) => {
-    // A browser that clicked after all (none known to, but a tap must never act twice).
+    // The click of a tap that already acted on its lift.
     if (performance.now() - actedOnReleaseAt.current < CLICK_AFTER_RELEASE_MS) return;
     press(event);
   };
 
-  return (
-    <Pressable {...props} ref={setRef} onPressIn={handlePressIn} onPressOut={handlePressOut} onPress={onPress ? handlePress : undefined} />
-  );
+  return <Pressable {...props} ref={setRef} onPressOut={handlePressOut} onPress={onPress ? handlePress : undefined} />;
 }

@@ -1,17 +1,15 @@
-import { actsOnTouchRelease } from '../touchRelease';
+import { touchReleaseDecision } from '../touchRelease';
 
-describe('actsOnTouchRelease', () => {
+describe('touchReleaseDecision', () => {
   it.each`
-    case                                     | type             | othersAtStart | othersLeft | inside   | acts
-    ${'a lone tap: the browser clicks'}      | ${'touchend'}    | ${false}      | ${false}   | ${true}  | ${false}
-    ${'a tap beside a resting finger'}       | ${'touchend'}    | ${true}       | ${true}    | ${true}  | ${true}
-    ${'the resting finger lifted first'}     | ${'touchend'}    | ${true}       | ${false}   | ${true}  | ${true}
-    ${'a finger landed while this one held'} | ${'touchend'}    | ${false}      | ${true}    | ${true}  | ${true}
-    ${'lifted off the control'}              | ${'touchend'}    | ${true}       | ${true}    | ${false} | ${false}
-    ${'a mouse: the browser clicks'}         | ${'mouseup'}     | ${false}      | ${false}   | ${true}  | ${false}
-    ${'cancelled by the browser'}            | ${'touchcancel'} | ${true}       | ${true}    | ${true}  | ${false}
-    ${'turned into a scroll'}                | ${'scroll'}      | ${true}       | ${true}    | ${true}  | ${false}
-  `('$case: acts on the lift $acts', ({ type, othersAtStart, othersLeft, inside, acts }) => {
-    expect(actsOnTouchRelease({ type, othersAtStart, othersLeft, inside })).toBe(acts);
+    case                                        | type             | inside   | textFieldFocused | acts     | cancelsClick
+    ${'a tap: presses on the lift, no click'}   | ${'touchend'}    | ${true}  | ${false}         | ${true}  | ${true}
+    ${'a tap while a text field has the focus'} | ${'touchend'}    | ${true}  | ${true}          | ${true}  | ${false}
+    ${'lifted off the control'}                 | ${'touchend'}    | ${false} | ${false}         | ${false} | ${false}
+    ${'a mouse: the browser clicks'}            | ${'mouseup'}     | ${true}  | ${false}         | ${false} | ${false}
+    ${'cancelled by the browser'}               | ${'touchcancel'} | ${true}  | ${false}         | ${false} | ${false}
+    ${'turned into a scroll'}                   | ${'scroll'}      | ${true}  | ${false}         | ${false} | ${false}
+  `('$case', ({ type, inside, textFieldFocused, acts, cancelsClick }) => {
+    expect(touchReleaseDecision({ type, inside, textFieldFocused })).toEqual({ acts, cancelsClick });
   });
 });
