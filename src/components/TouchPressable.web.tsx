@@ -66,14 +66,12 @@ export function TouchPressable({ onPress, onPressOut, ref, ...props }: TouchPres
   };
 
   const handlePressOut = (event: GestureResponderEvent) => {
+    const web = event as unknown as WebPressEvent;
+    // Measured before the press-out's own style changes, so the box needs no fresh layout.
+    const release = { type: web.nativeEvent.type ?? '', inside: liftedInside(element.current, web), textFieldFocused: textFieldFocused() };
     onPressOut?.(event);
     if (!onPress || props.disabled) return;
-    const web = event as unknown as WebPressEvent;
-    const { acts, cancelsClick } = touchReleaseDecision({
-      type: web.nativeEvent.type ?? '',
-      inside: liftedInside(element.current, web),
-      textFieldFocused: textFieldFocused(),
-    });
+    const { acts, cancelsClick } = touchReleaseDecision(release);
     if (!acts) return;
     if (cancelsClick) web.preventDefault();
     actedOnReleaseAt.current = performance.now();
