@@ -46,6 +46,11 @@ const SOURCE_PATHS = [
   'metro.config.js',
   'scripts/metro',
   'babel.config.js',
+  // What the build does to the export once Expo has written it.
+  'scripts/webBuild.ts',
+  'scripts/webPage.ts',
+  'scripts/eagerCompile.ts',
+  'scripts/precompressWeb.ts',
 ];
 
 function keyHash(key: string | undefined): string | null {

@@ -93,6 +93,9 @@ export const PAGE_SPLASH_TEST_ID = 'splash-screen';
  * colour, the 200-point logo in the middle, the fade in), so that it shows with the page's first
  * paint instead of once the scripts have run. The app's first render replaces it: React empties
  * the root element it renders into. Unchanged when it has the splash already.
+ * The fade runs while the scripts compile and start: on a layer of its own (`will-change`), the
+ * compositor runs it, where otherwise each of its frames repaints the splash on the page's
+ * thread and the start's tasks wait behind them.
  */
 export function withPageSplash(html: string, logoUrl: string): string {
   if (html.includes(`data-testid="${PAGE_SPLASH_TEST_ID}"`)) return html;
@@ -102,7 +105,7 @@ export function withPageSplash(html: string, logoUrl: string): string {
   if (head === -1) throw new Error('the page has no </head>');
   const style =
     `<style id="page-splash-style">#page-splash{flex:1;display:flex;align-items:center;justify-content:center;` +
-    `background-color:${SPLASH_BACKGROUND};animation:page-splash-in ${FADE_IN_MS}ms linear both}` +
+    `background-color:${SPLASH_BACKGROUND};will-change:opacity;animation:page-splash-in ${FADE_IN_MS}ms linear both}` +
     `@keyframes page-splash-in{from{opacity:0}to{opacity:1}}</style>`;
   const splash =
     `<div id="root"><div id="page-splash" data-testid="${PAGE_SPLASH_TEST_ID}">` +

@@ -46,7 +46,7 @@ test('a build is stale when it is missing, unstamped, or made with other inputs'
   assert.match(webBuildStaleReason(inputs, dist, repo) ?? '', /stamp/);
 });
 
-for (const file of ['src/screens/A.tsx', 'index.ts', 'app.config.ts', 'package-lock.json']) {
+for (const file of ['src/screens/A.tsx', 'index.ts', 'app.config.ts', 'package-lock.json', 'scripts/webPage.ts']) {
   test(`editing ${file} after the build makes it stale`, () => {
     touch(join(repo, file), BUILT_AT + 1000);
     assert.notEqual(webBuildStaleReason(inputs, dist, repo), null);

@@ -56,7 +56,7 @@ test("the page draws the splash in its root element, with the placeholder's colo
   );
   const style = page.slice(page.indexOf('<style id="page-splash-style">'), page.indexOf('</head>'));
   assert.ok(style.includes(`background-color:${SPLASH_BACKGROUND}`), style);
-  assert.ok(style.includes(`animation:page-splash-in ${FADE_IN_MS}ms linear both`), style);
+  assert.ok(style.includes(`will-change:opacity;animation:page-splash-in ${FADE_IN_MS}ms linear both`), style);
   assert.equal(withPageSplash(page, '/assets/splash.9f.svg'), page);
   assert.throws(() => withPageSplash(PAGE.replace('<div id="root"></div>', '<div id="root">x</div>'), '/s.svg'), /no empty/);
 });
