@@ -1,10 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { MODE_CARDS } from './support/modes';
 import { openApp, openModeScreen, type TestApp } from './support/game';
 
 let app: TestApp;
+
+/** Holds the page's requests whose URL matches until the returned release is called. */
+async function holdRequests(page: Page, matches: (url: URL) => boolean): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(matches, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 before(async () => {
   app = await openApp();
@@ -81,15 +94,7 @@ test('a touch on a card presses it on the lift: the options open once, with no m
 test('the page draws the splash before any script has run, in the splash blue with its logo', async () => {
   const page = await app.browser.context.newPage();
   try {
-    let releaseScripts!: () => void;
-    const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
-    await page.route(
-      (url) => url.pathname.endsWith('.js'),
-      async (route) => {
-        await scriptsHeld;
-        await route.continue();
-      },
-    );
+    const releaseScripts = await holdRequests(page, (url) => url.pathname.endsWith('.js'));
     // Deferred scripts hold the DOMContentLoaded event, and these are held on purpose.
     await page.goto(app.server.url, { waitUntil: 'commit' });
     const splash = page.getByTestId('splash-screen');
@@ -119,15 +124,7 @@ test('the page draws the splash before any script has run, in the splash blue wi
 test('the splash stays up until the fonts are in, then gives way to the mode screen', async () => {
   const page = await app.browser.context.newPage();
   try {
-    let releaseFonts!: () => void;
-    const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
-    await page.route(
-      (url) => url.pathname.includes('/open-sans/'),
-      async (route) => {
-        await fontsHeld;
-        await route.continue();
-      },
-    );
+    const releaseFonts = await holdRequests(page, (url) => url.pathname.includes('/open-sans/'));
     // Not "load": a font that is still loading holds the document's load event, and this test
     // holds the fonts on purpose.
     await page.goto(app.server.url, { waitUntil: 'domcontentloaded' });

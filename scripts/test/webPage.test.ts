@@ -1,13 +1,24 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 
 import { addPageSplash, preloadDrawings, preloadFonts, withFontPreloads, withPageSplash } from '../webPage';
 import { FADE_IN_MS, SPLASH_BACKGROUND } from '../../src/shell/splashLook';
 
 const PAGE = '<html><head><title>x</title></head><body><div id="root"></div><script src="/a.js" defer></script></body></html>';
+/** A throwaway export: its page and the given files (path inside the export, then content). */
+function exportWith(files: Record<string, string>): string {
+  const dist = mkdtempSync(join(tmpdir(), 'vantorel-page-'));
+  writeFileSync(join(dist, 'index.html'), PAGE);
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(dist, path)), { recursive: true });
+    writeFileSync(join(dist, path), content);
+  }
+  return dist;
+}
+
 const link = (url: string) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`;
 
 test('the preload links go at the end of the head, once each', () => {
@@ -26,14 +37,13 @@ test('a page without a head gets them before its first script; one with neither 
 });
 
 test("an export's page names the fonts asked for, by their URL paths, and no other file", () => {
-  const dist = mkdtempSync(join(tmpdir(), 'vantorel-page-'));
+  const dist = exportWith({
+    'assets/src/assets/fonts/open-sans/OpenSans-Bold.0a1b.woff2': 'x',
+    'assets/src/assets/fonts/MaterialIcons.2c3d.woff2': 'x',
+    'assets/src/assets/fonts/open-sans/OpenSans-Light.4e5f.woff2': 'x',
+    'assets/src/assets/fonts/Other.ttf': 'x',
+  });
   try {
-    mkdirSync(join(dist, 'assets/src/assets/fonts/open-sans'), { recursive: true });
-    writeFileSync(join(dist, 'index.html'), PAGE);
-    writeFileSync(join(dist, 'assets/src/assets/fonts/open-sans/OpenSans-Bold.0a1b.woff2'), 'x');
-    writeFileSync(join(dist, 'assets/src/assets/fonts/MaterialIcons.2c3d.woff2'), 'x');
-    writeFileSync(join(dist, 'assets/src/assets/fonts/open-sans/OpenSans-Light.4e5f.woff2'), 'x');
-    writeFileSync(join(dist, 'assets/src/assets/fonts/Other.ttf'), 'x');
     assert.deepEqual(preloadFonts(dist, ['OpenSans-Bold', 'MaterialIcons']), [
       '/assets/src/assets/fonts/MaterialIcons.2c3d.woff2',
       '/assets/src/assets/fonts/open-sans/OpenSans-Bold.0a1b.woff2',
@@ -62,15 +72,13 @@ test("the page draws the splash in its root element, with the placeholder's colo
 });
 
 test("an export's page gets its own splash drawing and a preload of the mode screen's picture", () => {
-  const dist = mkdtempSync(join(tmpdir(), 'vantorel-page-'));
+  const dist = exportWith({
+    'assets/src/assets/icons/svg/splash.0a1b.svg': '<svg/>',
+    'assets/src/assets/icons/svg/splash.0a1b.svg.br': 'x',
+    'assets/src/assets/backgrounds/setup.2c3d.svg': '<svg/>',
+    'assets/src/assets/backgrounds/setup-wide.4e5f.svg': '<svg/>',
+  });
   try {
-    mkdirSync(join(dist, 'assets/src/assets/icons/svg'), { recursive: true });
-    mkdirSync(join(dist, 'assets/src/assets/backgrounds'), { recursive: true });
-    writeFileSync(join(dist, 'index.html'), PAGE);
-    writeFileSync(join(dist, 'assets/src/assets/icons/svg/splash.0a1b.svg'), '<svg/>');
-    writeFileSync(join(dist, 'assets/src/assets/icons/svg/splash.0a1b.svg.br'), 'x');
-    writeFileSync(join(dist, 'assets/src/assets/backgrounds/setup.2c3d.svg'), '<svg/>');
-    writeFileSync(join(dist, 'assets/src/assets/backgrounds/setup-wide.4e5f.svg'), '<svg/>');
     assert.equal(addPageSplash(dist), '/assets/src/assets/icons/svg/splash.0a1b.svg');
     assert.deepEqual(preloadDrawings(dist, ['setup']), ['/assets/src/assets/backgrounds/setup.2c3d.svg']);
     const page = readFileSync(join(dist, 'index.html'), 'utf8');
