@@ -96,6 +96,20 @@ export async function openModeScreen(page: Page, url: string): Promise<void> {
   await page.getByText(GAME_MODE, { exact: true }).waitFor({ timeout: 30_000 });
 }
 
+/**
+ * Waits until the mode screen has fetched, in its idle moments, the code of the first creation
+ * (the game screen's, fetched next, shows it is in). A test that takes the service down to see
+ * the app's requests refused waits for it first: the web build is served by the same service,
+ * and code that cannot be fetched fails a creation before any request is made.
+ */
+export async function waitForCreationCode(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((entry) => /\/GameScreen-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname)),
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
 /** Presses a content mode's card; completes with the game the service sent for it, once the options show. */
 export async function chooseMode(page: Page, mode: string): Promise<GameLists> {
   const created = page.waitForResponse(isCreateGame);
