@@ -14,7 +14,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import subsetFont from 'subset-font';
 
-import { DRAWN_GLYPHS } from '../../src/theme/icons';
+import { DRAWN_GLYPHS, GLYPH_CODEPOINTS } from '../../src/theme/icons';
 
 const ROOT = join(__dirname, '../..');
 const OUT = join(ROOT, 'src/assets/fonts');
@@ -63,14 +63,17 @@ export function webText(): string {
   return text;
 }
 
-/** The characters of the drawn glyphs in the icon font. */
+/**
+ * The characters of the drawn glyphs in the icon font. Each code point is checked against the
+ * package's own map: the app's glyph map is its own copy of those few entries.
+ */
 export function glyphText(): string {
   const glyphMap = JSON.parse(
     readFileSync(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'), 'utf8'),
   ) as Record<string, number>;
   return DRAWN_GLYPHS.map((name) => {
-    const code = glyphMap[name];
-    if (code === undefined) throw new Error(`"${name}" is not a Material Icons glyph`);
+    const code = GLYPH_CODEPOINTS[name];
+    if (glyphMap[name] !== code) throw new Error(`"${name}" is not the Material Icons glyph U+${code.toString(16)}`);
     return String.fromCodePoint(code);
   }).join('');
 }

@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { ICONS, DRAWN_GLYPHS } from '../../src/theme/icons';
+import { ICONS, DRAWN_GLYPHS, GLYPH_CODEPOINTS } from '../../src/theme/icons';
 import { makeWebFonts, WEB_TEXT_RANGES } from '../assets/makeWebFonts';
 
 const REPO_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -41,6 +41,17 @@ test("every glyph the screens draw is in the web icon font's list", () => {
   const drawn = drawnGlyphNames();
   assert.ok(drawn.length >= DRAWN_GLYPHS.length, `found only ${JSON.stringify(drawn)}`);
   for (const { file, name } of drawn) assert.ok((DRAWN_GLYPHS as readonly string[]).includes(name), `${file} draws "${name}"`);
+});
+
+test("the app's glyph map gives each glyph the code point of the package's own map", () => {
+  const packageMap = JSON.parse(
+    readFileSync(
+      join(REPO_DIR, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'),
+      'utf8',
+    ),
+  ) as Record<string, number>;
+  const ours = Object.fromEntries(DRAWN_GLYPHS.map((name) => [name, GLYPH_CODEPOINTS[name]]));
+  assert.deepEqual(ours, Object.fromEntries(DRAWN_GLYPHS.map((name) => [name, packageMap[name]])));
 });
 
 test('the texts the app shows use only characters the web faces carry (emoji fall back by design)', () => {

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { useStyles, type GlyphName } from '../theme';
+import { GlyphIcons, useStyles, type GlyphName } from '../theme';
 import { PICTURES, type PictureName } from './pictures';
 import { SVG_ICONS, type SvgIconName } from './svg';
 import { TouchPressable } from './TouchPressable';
@@ -16,7 +15,7 @@ export const ICON_TYPE = {
 export type IconType = (typeof ICON_TYPE)[keyof typeof ICON_TYPE];
 
 /** The icon set's own colour type: narrower than React Native's ColorValue (no numbers). */
-type GlyphColor = ComponentProps<typeof MaterialIcons>['color'];
+type GlyphColor = ComponentProps<typeof GlyphIcons>['color'];
 
 /**
  * What to draw: by `type`, a name of its own kind, so a name that is not a glyph of the web icon
@@ -64,7 +63,7 @@ export function Icon({ name, type, size = FALLBACK_SIZE, color, onPress, contain
       </TouchPressable>
     ) : null;
   } else {
-    const glyph = <MaterialIcons name={name} size={size} color={color ?? colors.primary[100]} />;
+    const glyph = <GlyphIcons name={name} size={size} color={color ?? colors.primary[100]} />;
     // A pressable glyph takes its own size plus a margin for the finger, never the width of the
     // row it sits in (a bare pressable Text would stretch across a column layout). The padding is
     // the margin, and the negative margin keeps the glyph where the layout put it; hitSlop alone

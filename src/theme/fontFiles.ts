@@ -1,5 +1,4 @@
 // One import per face: the package's root module pulls in all twelve files (italics included).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FontSource } from 'expo-font';
 import { OpenSans_300Light } from '@expo-google-fonts/open-sans/300Light';
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
@@ -9,6 +8,7 @@ import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { OpenSans_800ExtraBold } from '@expo-google-fonts/open-sans/800ExtraBold';
 
 import { fonts } from './fonts';
+import { GlyphIcons } from './GlyphIcons';
 
 /**
  * The Open Sans faces under the family names of `fonts`, ready for expo-font's `useFonts` / `loadAsync`.
@@ -25,7 +25,7 @@ export const openSansFonts = {
 } as const;
 
 /** Phones: every face the screens draw, the icon glyphs' included, before the splash goes. */
-export const startFonts: Record<string, FontSource> = { ...openSansFonts, ...MaterialIcons.font };
+export const startFonts: Record<string, FontSource> = { ...openSansFonts, ...GlyphIcons.font };
 /** Phones have every face from the start: nothing comes later. */
 export function loadLaterFonts(): Promise<void> {
   return Promise.resolve();

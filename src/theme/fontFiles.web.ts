@@ -1,11 +1,11 @@
 // Browsers: the same faces as WOFF2, cut to the Latin characters and to the icon glyphs the app
 // draws (scripts/assets/makeWebFonts.ts): about 12 KB each, and under 1 KB for the icons, where
 // the phones' files are 130 to 360 KB.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 import type { FontSource } from 'expo-font';
 
 import { fonts } from './fonts';
+import { GlyphIcons } from './GlyphIcons';
 import { FIRST_SCREEN_WEB_FONTS } from './webFaces';
 
 /** Each web font file, by its name in src/assets/fonts, with the family it is registered under. */
@@ -18,7 +18,7 @@ const WEB_FONTS: Record<string, { family: string; source: FontSource }> = {
   'OpenSans-ExtraBold': { family: fonts[800], source: require('../assets/fonts/open-sans/OpenSans-ExtraBold.woff2') as number },
   // Under the icon set's own family name: its glyph component then finds the face loaded and
   // never fetches the package's full font.
-  MaterialIcons: { family: MaterialIcons.getFontFamily(), source: require('../assets/fonts/MaterialIcons.woff2') as number },
+  MaterialIcons: { family: GlyphIcons.getFontFamily(), source: require('../assets/fonts/MaterialIcons.woff2') as number },
 };
 
 function fontsWhere(wanted: (file: string) => boolean): Record<string, FontSource> {

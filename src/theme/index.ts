@@ -10,3 +10,4 @@ export { ThemeProvider, useTheme } from './ThemeContext';
 export { useStyles, type StyleMaker, type StylesResult } from './useStyles';
 export { useInsets, correctInsets } from './useInsets';
 export { ICONS, type GlyphName, type IconName } from './icons';
+export { GlyphIcons } from './GlyphIcons';
