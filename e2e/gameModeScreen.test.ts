@@ -91,6 +91,21 @@ test('a touch on a card presses it on the lift: the options open once, with no m
   await page.getByText('GAME MODE', { exact: true }).waitFor();
 });
 
+test('the options screen is drawn ahead, hidden, and a card\u2019s press shows that very drawing', async () => {
+  const { page } = app.browser;
+  await openModeScreen(page, app.server.url);
+  const back = page.locator('[data-testid="game-options-back"]');
+  await back.waitFor({ state: 'attached' });
+  assert.equal(await back.isVisible(), false);
+  await back.evaluate((element) => element.setAttribute('data-drawn-ahead', 'yes'));
+  await page.getByTestId('game-mode-cheeky').tap();
+  await page.getByText('GAME OPTIONS', { exact: true }).waitFor();
+  // Drawn anew, the screen would have lost the mark along with the element.
+  assert.equal(await back.filter({ visible: true }).getAttribute('data-drawn-ahead'), 'yes');
+  await page.goBack();
+  await page.getByText('GAME MODE', { exact: true }).waitFor();
+});
+
 test('the page draws the splash before any script has run, in the splash blue with its logo', async () => {
   const page = await app.browser.context.newPage();
   try {

@@ -1,5 +1,4 @@
 import { NavigationContainer, StackActions, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import Toast, { ErrorToast, type ToastConfig } from 'react-native-toast-message';
@@ -10,6 +9,7 @@ import GameOptionsScreen from '../screens/GameOptions/GameOptionsScreen';
 import { useAppSelector } from '../state/hooks';
 import { whenIdle } from '../services/whenIdle';
 import { fonts, LightTheme, navigationTheme } from '../theme';
+import { createAppStack } from './createAppStack';
 import { earlyLaunch } from './earlyLaunch';
 import { eventListeners, initialLaunch } from './launchTasks';
 import { CustomSetup, Game, LoadingOverlay, preloadFromModeScreen, preloadFromSetUp } from './laterScreens';
@@ -20,7 +20,7 @@ import { preloadOptionsScreen } from './preloadOptionsScreen';
 import { hideNativeSplash } from './nativeSplash';
 import SplashScreenPlaceholder, { SPLASH_BACKGROUND } from './SplashScreenPlaceholder';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 export const TOAST_VISIBILITY_MS = 3000;
 /** The browser tab's title on every screen (react-navigation would show the route's name). */
