@@ -16,7 +16,7 @@ import {
   START_ERROR_TITLE,
   startGame,
   type GameLists,
-  waitForCreationCode,
+  waitForLaterCode,
 } from './support/game';
 import { pressStartGame, startGameButton } from './support/settle';
 
@@ -79,7 +79,7 @@ test('Start Game while the service is down: the error toast, and a start that wo
   const app = await openApp(t);
   const { page, browser, server } = app;
   await openModeScreen(page, server.url);
-  await waitForCreationCode(page);
+  await waitForLaterCode(page);
   await server.stop();
 
   await page.getByTestId('game-mode-for_party').click();

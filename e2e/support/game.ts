@@ -98,13 +98,16 @@ export async function openModeScreen(page: Page, url: string): Promise<void> {
 
 /**
  * Waits until the mode screen has fetched, in its idle moments, the code of the first creation
- * (the game screen's, fetched next, shows it is in). A test that takes the service down to see
- * the app's requests refused waits for it first: the web build is served by the same service,
- * and code that cannot be fetched fails a creation before any request is made.
+ * (the game screen's, fetched next, shows it is in) and of the toasts. A test that takes the
+ * service down to see the app's requests refused waits for it first: the web build is served by
+ * the same service, and code that cannot be fetched fails a creation before any request is made.
  */
-export async function waitForCreationCode(page: Page): Promise<void> {
+export async function waitForLaterCode(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => performance.getEntriesByType('resource').some((entry) => /\/GameScreen-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname)),
+    () => {
+      const loaded = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname);
+      return [/\/GameScreen-[0-9a-f]+\.js$/, /\/ToastView-[0-9a-f]+\.js$/].every((script) => loaded.some((path) => script.test(path)));
+    },
     undefined,
     { timeout: 30_000 },
   );

@@ -1,7 +1,7 @@
 import Toast from 'react-native-toast-message';
 
 // The app's toast seam. Screens and flows raise toasts here and never import the toast library;
-// the host that draws them (its place, its time on screen, its look) is the root navigator's.
+// the host that draws them (its place, its time on screen, its look) is shell/ToastView.tsx.
 
 /**
  * An error toast of two lines. Fire and forget: a toast that cannot be shown must never break the

@@ -1,16 +1,15 @@
 import { NavigationContainer, StackActions, type NavigationState } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
-import Toast, { ErrorToast, type ToastConfig } from 'react-native-toast-message';
 
 import { Routes, type RootStackParamList } from '../config/routes';
 import GameModeScreen from '../screens/GameModeScreen/GameModeScreen';
 import GameOptionsScreen from '../screens/GameOptions/GameOptionsScreen';
 import { useAppSelector } from '../state/hooks';
-import { whenIdle } from '../services/whenIdle';
-import { fonts, LightTheme, navigationTheme } from '../theme';
+import { navigationTheme } from '../theme';
 import { createAppStack } from './createAppStack';
 import { earlyLaunch } from './earlyLaunch';
+import { ToastHost } from './ToastHost';
 import { eventListeners, initialLaunch } from './launchTasks';
 import { CustomSetup, Game, LoadingOverlay, preloadFromModeScreen, preloadFromSetUp } from './laterScreens';
 import { createLeftRouteTracker } from './leftRoutes';
@@ -22,11 +21,9 @@ import SplashScreenPlaceholder, { SPLASH_BACKGROUND } from './SplashScreenPlaceh
 
 const Stack = createAppStack<RootStackParamList>();
 
-export const TOAST_VISIBILITY_MS = 3000;
 /** The browser tab's title on every screen (react-navigation would show the route's name). */
 export const DOCUMENT_TITLE = 'Vantorel';
 const documentTitle = { formatter: () => DOCUMENT_TITLE };
-export const TOAST_TOP_OFFSET = 70;
 
 interface RootNavigatorProps {
   /** Keeps the splash up for work the root does itself (the fonts); the launch tasks always hold it. */
@@ -118,36 +115,6 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
   );
 }
 
-/**
- * The toasts' host, drawn once the first screen is up and the page is idle: no toast can come
- * before the players' first tap, and setting up its slide animation is no work for the first frame.
- */
-function ToastHost() {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => whenIdle(() => setDrawn(true)), []);
-  return drawn ? <Toast visibilityTime={TOAST_VISIBILITY_MS} topOffset={TOAST_TOP_OFFSET} config={toastConfig} /> : null;
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // The kit's error colour is part of the style this replaces.
-  toast: { height: 'auto', minHeight: 60, paddingVertical: 10, borderLeftColor: '#FE6301' },
-  toastTitle: { fontFamily: fonts[700], fontSize: 15, color: LightTheme.colors.text },
-  // The kit's grey second line is hard to read on white; ordinary text colour is not.
-  toastMessage: { fontFamily: fonts[400], fontSize: 14, color: LightTheme.colors.text },
 });
-
-const toastConfig: ToastConfig = {
-  // The kit's toast is one 60-unit line per text: "Could not create your party at the moment" would
-  // end in an ellipsis on a phone. Both lines may wrap, and the toast grows with them.
-  error: (props) => (
-    <ErrorToast
-      {...props}
-      style={styles.toast}
-      text1Style={styles.toastTitle}
-      text2Style={styles.toastMessage}
-      text1NumberOfLines={2}
-      text2NumberOfLines={2}
-    />
-  ),
-};
