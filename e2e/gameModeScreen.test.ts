@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { Fingers } from './support/fingers';
 import { MODE_CARDS } from './support/modes';
 import { openApp, openModeScreen, type TestApp } from './support/game';
 
@@ -104,6 +105,27 @@ test('the options screen is drawn ahead, hidden, and a card\u2019s press shows t
   assert.equal(await back.filter({ visible: true }).getAttribute('data-drawn-ahead'), 'yes');
   await page.goBack();
   await page.getByText('GAME MODE', { exact: true }).waitFor();
+});
+
+test('a card held under a finger shrinks to its pressed size, and springs back once the finger lifts', async () => {
+  const { page } = app.browser;
+  await openModeScreen(page, app.server.url);
+  const card = page.getByTestId('game-mode-get_started');
+  const scale = () => card.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+  assert.equal(await scale(), 1);
+  const box = (await card.boundingBox())!;
+  const fingers = await Fingers.on(page);
+  // Slid off the card before the lift: the press is cancelled, and the card only springs back.
+  await fingers.put(0, box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(600);
+  assert.ok(Math.abs((await scale()) - 0.93) < 0.005, `held: scale ${await scale()}`);
+  await fingers.move(0, box.x + box.width / 2, box.y + box.height + 120, 4);
+  await fingers.liftAll();
+  // The spring rings past 1 for a moment before it rests.
+  await page.waitForTimeout(1500);
+  assert.equal(await scale(), 1);
+  assert.equal(await page.getByText('GAME MODE', { exact: true }).isVisible(), true);
+  await fingers.detach();
 });
 
 test('the page draws the splash before any script has run, in the splash blue with its logo', async () => {

@@ -53,7 +53,7 @@ export function AnimatedPressable({
   ...props
 }: AnimatedPressableProps) {
   const { colors } = useStyles();
-  const press = useAnimatedPressableStyle({
+  const { surface, ...press } = useAnimatedPressableStyle({
     onPressIn,
     onPressOut,
     interpolateOutputRange: scaleOutputRange,
@@ -74,6 +74,7 @@ export function AnimatedPressable({
       accessibilityRole="button"
       hitSlop={10}
       {...passOn}
+      ref={surface}
       onPressIn={disabled ? undefined : press.onPressIn}
       onPressOut={disabled ? undefined : press.onPressOut}
       style={[{ padding: DEFAULT_PADDING, borderRadius: 4, alignItems: 'center', justifyContent: 'center' }, styleProps, press.style]}

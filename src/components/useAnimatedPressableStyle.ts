@@ -17,6 +17,12 @@ export interface AnimatedPressableStyleOptions {
 const DEFAULT_SCALE_RANGE = [1, 0.9] as const;
 
 /**
+ * For the surface's `ref`: where the animation draws outside the renderer. The web's variant
+ * writes each frame onto its element; here the UI thread draws the animated style, and needs none.
+ */
+const NO_SURFACE: ((node: unknown) => void) | undefined = undefined;
+
+/**
  * The press animation of a surface: a press state p (0 at rest, 1 held) driven by a spring, and a
  * style worked out from p on the UI thread every frame. The scale follows the spring's overshoot
  * (that small bounce is the feel we want); colours are clamped to their two ends.
@@ -50,5 +56,5 @@ export function useAnimatedPressableStyle({
     onPressOut?.(e);
   };
 
-  return { onPressIn: handlePressIn, onPressOut: handlePressOut, style };
+  return { onPressIn: handlePressIn, onPressOut: handlePressOut, style, surface: NO_SURFACE };
 }

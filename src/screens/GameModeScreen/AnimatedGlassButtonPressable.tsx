@@ -64,7 +64,7 @@ export default function AnimatedGlassButtonPressable({
   children,
   ...rest
 }: AnimatedGlassButtonPressableProps) {
-  const animated = useAnimatedPressableStyle({
+  const { surface, ...animated } = useAnimatedPressableStyle({
     onPressIn,
     onPressOut,
     interpolateOutputRange: scaleOutputRange,
@@ -84,6 +84,7 @@ export default function AnimatedGlassButtonPressable({
     <MotionPressable
       accessibilityRole="button"
       {...rest}
+      ref={surface}
       onPress={onPress}
       onPressIn={animated.onPressIn}
       onPressOut={animated.onPressOut}
