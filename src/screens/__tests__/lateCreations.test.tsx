@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -81,6 +81,9 @@ test('a late Spicy answer never reaches a Get Started game', async () => {
   // Spicy, and back before its answer arrives; the answer lands after the reset.
   await fireEvent.press(screen.getByTestId('game-mode-spicy'));
   await screen.findByText('GAME OPTIONS');
+  // A card's fetch starts once the options screen has been drawn; each step here waits for it, so
+  // that the requests come in this order however slow the machine.
+  await waitFor(() => expect(answers.asked()).toEqual(['spicy']));
   await fireEvent.press(screen.getByTestId('game-options-back'));
   await screen.findByText('GAME MODE');
   await answers.release(0);
@@ -89,6 +92,7 @@ test('a late Spicy answer never reaches a Get Started game', async () => {
   // Get Started, and Start before its own answer: the start fetches, and plays Get Started.
   await fireEvent.press(screen.getByTestId('game-mode-get_started'));
   await screen.findByText('GAME OPTIONS');
+  await waitFor(() => expect(answers.asked()).toEqual(['spicy', 'get_started']));
   await fireEvent.press(screen.getByTestId('start-game'));
   expect(answers.asked()).toEqual(['spicy', 'get_started', 'get_started']);
   await answers.release(2);
@@ -108,6 +112,7 @@ test('players who go back while Start is fetching stay back: no game, no toast',
   const { store } = await renderWithProviders(<AppStack />, { withNavigation: true });
   await fireEvent.press(screen.getByTestId('game-mode-cheeky'));
   await screen.findByText('GAME OPTIONS');
+  await waitFor(() => expect(answers.asked()).toEqual(['cheeky']));
   await fireEvent.press(screen.getByTestId('start-game'));
   await fireEvent.press(screen.getByTestId('game-options-back'));
   await screen.findByText('GAME MODE');
