@@ -32,12 +32,6 @@ interface Looks {
   colours?: readonly [Rgba, Rgba];
 }
 
-/**
- * The press state of one surface and the frames that draw it: p springs between 0 and 1, and each
- * frame writes the scale (with the spring's overshoot) and the clamped colour straight onto the
- * element. Nothing is drawn through React, so a press costs no render, and the page's first
- * script needs no animation library.
- */
 /** What the frames write to: the surface's element (on the web a pressable's ref is its DOM node). */
 interface Surface {
   style: { transform: string; backgroundColor: string };
@@ -46,6 +40,12 @@ interface Surface {
 const isSurface = (node: unknown): node is Surface =>
   typeof node === 'object' && node !== null && typeof (node as { style?: unknown }).style === 'object';
 
+/**
+ * The press state of one surface and the frames that draw it: p springs between 0 and 1, and each
+ * frame writes the scale (with the spring's overshoot) and the clamped colour straight onto the
+ * element. Nothing is drawn through React, so a press costs no render, and the page's first
+ * script needs no animation library.
+ */
 function createPressMotion() {
   let element: Surface | null = null;
   let looks: Looks = { scaleFrom: 1, scaleTo: 1 };
