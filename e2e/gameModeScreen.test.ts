@@ -136,18 +136,20 @@ test('the page draws the splash before any script has run, in the splash blue wi
     await page.goto(app.server.url, { waitUntil: 'commit' });
     const splash = page.getByTestId('splash-screen');
     await splash.waitFor();
-    await page.waitForFunction(`document.querySelector('[data-testid="splash-screen"] img')?.complete === true`);
     const drawn = (await splash.evaluate((node) => {
-      const logo = node.querySelector('img');
+      const logo = node.querySelector('svg');
       const box = logo?.getBoundingClientRect();
       return {
         background: getComputedStyle(node).backgroundColor,
-        logo: logo ? { loaded: logo.complete && logo.naturalWidth > 0, width: box?.width, height: box?.height } : null,
+        logo: logo ? { shapes: logo.querySelectorAll('circle, path, rect').length > 0, width: box?.width, height: box?.height } : null,
+        pictures: node.querySelectorAll('img').length,
         covers: node.getBoundingClientRect().height === innerHeight,
       };
-    })) as { background: string; logo: { loaded: boolean; width: number; height: number } | null; covers: boolean };
+    })) as { background: string; logo: { shapes: boolean; width: number; height: number } | null; pictures: number; covers: boolean };
     assert.equal(drawn.background, 'rgb(74, 175, 246)');
-    assert.deepEqual(drawn.logo, { loaded: true, width: 200, height: 200 });
+    // Drawn from the page's own markup: no picture to fetch before the logo shows.
+    assert.deepEqual(drawn.logo, { shapes: true, width: 200, height: 200 });
+    assert.equal(drawn.pictures, 0);
     assert.equal(drawn.covers, true);
 
     releaseScripts();

@@ -87,6 +87,23 @@ export function preloadDrawings(distDir: string, names: readonly string[]): stri
 
 /** The page's own splash carries the app placeholder's test id: to a test, they are one splash. */
 export const PAGE_SPLASH_TEST_ID = 'splash-screen';
+/** The logo's size on the splash, in CSS pixels, as the app's placeholder draws it. */
+const LOGO_SIZE = 200;
+
+/**
+ * The logo drawing as markup for the page itself, drawn at the splash's logo size. An SVG shown
+ * through an <img> is a document of its own that the page's thread builds once it arrives, on a
+ * slow phone tens of milliseconds in the middle of the start; markup in the page is parsed with
+ * the page. The drawing is the build's own file, never anything a visitor sent.
+ */
+export function splashLogoMarkup(svg: string): string {
+  const open = svg.match(/^\s*(?:<\?xml[^>]*\?>\s*)?<svg\b([^>]*)>/);
+  if (!open) throw new Error('the splash drawing is not an <svg> document');
+  if (!/\bviewBox="[^"]+"/.test(open[1])) throw new Error('the splash drawing has no viewBox to scale by');
+  const attributes = open[1].replace(/\s(?:width|height|aria-hidden|focusable)="[^"]*"/g, '');
+  const body = svg.slice(open.index! + open[0].length).trim();
+  return `<svg${attributes} width="${LOGO_SIZE}" height="${LOGO_SIZE}" aria-hidden="true" focusable="false">${body}`;
+}
 
 /**
  * The page with the splash drawn inside its root element as the app's placeholder draws it (its
@@ -97,7 +114,7 @@ export const PAGE_SPLASH_TEST_ID = 'splash-screen';
  * compositor runs it, where otherwise each of its frames repaints the splash on the page's
  * thread and the start's tasks wait behind them.
  */
-export function withPageSplash(html: string, logoUrl: string): string {
+export function withPageSplash(html: string, logoSvg: string): string {
   if (html.includes(`data-testid="${PAGE_SPLASH_TEST_ID}"`)) return html;
   const root = html.match(/<div id="root">\s*<\/div>/);
   if (!root) throw new Error('the page has no empty <div id="root">');
@@ -107,15 +124,15 @@ export function withPageSplash(html: string, logoUrl: string): string {
     `<style id="page-splash-style">#page-splash{flex:1;display:flex;align-items:center;justify-content:center;` +
     `background-color:${SPLASH_BACKGROUND};will-change:opacity;animation:page-splash-in ${FADE_IN_MS}ms linear both}` +
     `@keyframes page-splash-in{from{opacity:0}to{opacity:1}}</style>`;
-  const splash =
-    `<div id="root"><div id="page-splash" data-testid="${PAGE_SPLASH_TEST_ID}">` +
-    `<img src="${logoUrl}" width="200" height="200" alt=""></div></div>`;
-  return `${html.slice(0, head)}${style}${html.slice(head)}`.replace(root[0], splash);
+  const splash = `<div id="root"><div id="page-splash" data-testid="${PAGE_SPLASH_TEST_ID}">${splashLogoMarkup(logoSvg)}</div></div>`;
+  // A function, not a string: the drawing's text may hold "$&" and the like.
+  return `${html.slice(0, head)}${style}${html.slice(head)}`.replace(root[0], () => splash);
 }
 
-/** Draws the splash, with the export's splash drawing, into its index.html; returns the drawing's URL. */
+/** Draws the splash, with the export's splash drawing inlined, into its index.html; returns the drawing's URL. */
 export function addPageSplash(distDir: string): string {
   const logo = exportedDrawing(distDir, 'splash');
-  rewritePage(distDir, (html) => withPageSplash(html, logo));
+  const svg = readFileSync(join(distDir, ...logo.split('/').filter(Boolean)), 'utf8');
+  rewritePage(distDir, (html) => withPageSplash(html, svg));
   return logo;
 }
