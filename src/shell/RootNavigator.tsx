@@ -4,14 +4,13 @@ import { AppState, Platform, StyleSheet, View } from 'react-native';
 
 import { Routes, type RootStackParamList } from '../config/routes';
 import GameModeScreen from '../screens/GameModeScreen/GameModeScreen';
-import GameOptionsScreen from '../screens/GameOptions/GameOptionsScreen';
 import { useAppSelector } from '../state/hooks';
 import { navigationTheme } from '../theme';
 import { createAppStack } from './createAppStack';
 import { earlyLaunch } from './earlyLaunch';
 import { ToastHost } from './ToastHost';
 import { eventListeners, initialLaunch } from './launchTasks';
-import { CustomSetup, Game, LoadingOverlay, preloadFromModeScreen, preloadFromSetUp } from './laterScreens';
+import { CustomSetup, Game, LoadingOverlay, Options, preloadFromModeScreen, preloadFromSetUp } from './laterScreens';
 import { createLeftRouteTracker } from './leftRoutes';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -108,7 +107,7 @@ export default function RootNavigator({ ready = true }: RootNavigatorProps) {
         <Stack.Screen name={Routes.GameScreen} component={Game.Component} options={{ gestureEnabled: false }} />
         {/* The same for the custom set-up: leaving drops the players' texts, and asks first. */}
         <Stack.Screen name={Routes.CustomGameSetupScreen} component={CustomSetup.Component} options={{ gestureEnabled: false }} />
-        <Stack.Screen name={Routes.GameOptions} component={GameOptionsScreen} />
+        <Stack.Screen name={Routes.GameOptions} component={Options.Component} />
       </Stack.Navigator>
       <ToastHost />
     </NavigationContainer>

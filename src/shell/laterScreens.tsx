@@ -9,7 +9,8 @@ import { LightTheme, loadLaterFonts } from '../theme';
 // The first screen comes with the page's first script; the code of the others loads when they are
 // first drawn, or before, while the players read the screen they are on (never in the middle of a
 // tap: each step waits for the page to be idle):
-// - on the mode screen, the requests to the content service (the first tap starts one), the faces
+// - on the mode screen, the options screen's code, run and the screen drawn hidden
+//   (preloadOptionsScreen.ts); the requests to the content service (the first tap starts one), the faces
 //   that only the game screen draws (on the web), then the game screen's code (large: the
 //   chooser and the animation library), only fetched, and the custom set-up screen's (small),
 //   loaded and run;
@@ -19,6 +20,7 @@ import { LightTheme, loadLaterFonts } from '../theme';
 /** Until its code is there, a screen shows its own ground colour rather than a white page. */
 const ground = (backgroundColor: string) => <View style={{ flex: 1, backgroundColor }} />;
 
+export const Options = lazyComponent(() => import('../screens/GameOptions/GameOptionsScreen'), ground(LightTheme.colors.primary[10]));
 export const Game = lazyComponent(() => import('../screens/GameScreen/GameScreen'), ground(LightTheme.colors.primary.background));
 export const CustomSetup = lazyComponent(
   () => import('../screens/CustomGameSetupScreen/CustomGameSetupScreen'),

@@ -2,6 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 
 import { Routes } from '../config/routes';
 import { whenIdle } from '../services/whenIdle';
+import { Options } from './laterScreens';
 import { navigationRef } from './navigationRef';
 
 /** What this needs of the root navigation state. */
@@ -25,11 +26,23 @@ export function needsOptionsPreload(state: StackState | undefined): boolean {
  * navigator state update can split). The hidden screen is no route yet: nothing of the running
  * game is touched, the history and the back button know nothing of it, and the navigator drops
  * it if the players go elsewhere. Each return to the mode screen draws a fresh one, since going
- * back from the options removes theirs.
+ * back from the options removes theirs. The screen's code is not in the page's first script: it is
+ * fetched and run in one idle moment, and the screen drawn in the next.
  */
 export function preloadOptionsScreen(): void {
+  // The stack that asked: a root drawn again meanwhile (a test's next one) has a stack of its own.
+  const asked = navigationRef.isReady() ? navigationRef.getRootState()?.key : undefined;
+  const stillWanted = () =>
+    navigationRef.isReady() && navigationRef.getRootState()?.key === asked && needsOptionsPreload(navigationRef.getRootState());
   whenIdle(() => {
-    if (!navigationRef.isReady() || !needsOptionsPreload(navigationRef.getRootState())) return;
-    navigationRef.dispatch(CommonActions.preload(Routes.GameOptions));
+    if (!stillWanted()) return;
+    Options.preload().then(
+      () =>
+        whenIdle(() => {
+          if (stillWanted()) navigationRef.dispatch(CommonActions.preload(Routes.GameOptions));
+        }),
+      // Its code could not be fetched: a card's tap loads it again, with retries.
+      () => {},
+    );
   });
 }

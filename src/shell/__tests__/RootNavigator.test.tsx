@@ -23,6 +23,9 @@ const listen = eventListeners as jest.MockedFunction<typeof eventListeners>;
 const startedEarly = earlyLaunch as jest.MockedFunction<typeof earlyLaunch>;
 const cleanUp = jest.fn();
 
+/** The routes the stack has drawn ahead, hidden. */
+const drawnAhead = () => stackOf(navigationRef).preloadedRoutes.map((route) => route.name);
+
 function deferred() {
   let resolve!: () => void;
   const promise = new Promise<void>((r) => (resolve = r));
@@ -56,6 +59,7 @@ describe('RootNavigator', () => {
     expect(listen).toHaveBeenCalledTimes(1);
     expect(listen.mock.calls[0][0]).toEqual({ current: AppState.currentState ?? 'active' });
     expect(createLocalGame).not.toHaveBeenCalled();
+    await waitFor(() => expect(drawnAhead()).toEqual([Routes.GameOptions]));
   });
 
   it('starts on the mode screen when the entry ran the launch before it, and neither launches again nor skips the listener', async () => {
@@ -69,6 +73,8 @@ describe('RootNavigator', () => {
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(launch).not.toHaveBeenCalled();
     await waitFor(() => expect(listen).toHaveBeenCalledTimes(1));
+    // The options screen's code loads, and the screen is drawn ahead, once the mode screen is up.
+    await waitFor(() => expect(drawnAhead()).toEqual([Routes.GameOptions]));
   });
 
   it('waits on the launch that the entry started while it has not finished', async () => {
@@ -82,6 +88,7 @@ describe('RootNavigator', () => {
     expect(await screen.findByText('GAME MODE')).toBeTruthy();
     expect(launch).not.toHaveBeenCalled();
     expect(listen).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(drawnAhead()).toEqual([Routes.GameOptions]));
   });
 
   it('registers its routes in the order of the route table, and the Custom card opens the real set-up screen', async () => {
@@ -106,7 +113,6 @@ describe('RootNavigator', () => {
     launch.mockResolvedValue();
     await renderWithProviders(<RootNavigator />);
     await screen.findByText('GAME MODE');
-    const drawnAhead = () => stackOf(navigationRef).preloadedRoutes.map((route) => route.name);
     await waitFor(() => expect(drawnAhead()).toEqual([Routes.GameOptions]));
     const [ahead] = stackOf(navigationRef).preloadedRoutes;
 
