@@ -30,10 +30,7 @@ export function needsOptionsPreload(state: StackState | undefined): boolean {
  * fetched and run in one idle moment, and the screen drawn in the next.
  */
 export function preloadOptionsScreen(): void {
-  // The stack that asked: a root drawn again meanwhile (a test's next one) has a stack of its own.
-  const asked = navigationRef.isReady() ? navigationRef.getRootState()?.key : undefined;
-  const stillWanted = () =>
-    navigationRef.isReady() && navigationRef.getRootState()?.key === asked && needsOptionsPreload(navigationRef.getRootState());
+  const stillWanted = () => navigationRef.isReady() && needsOptionsPreload(navigationRef.getRootState());
   whenIdle(() => {
     if (!stillWanted()) return;
     Options.preload().then(
