@@ -107,6 +107,26 @@ test('the options screen is drawn ahead, hidden, and a card\u2019s press shows t
   await page.getByText('GAME MODE', { exact: true }).waitFor();
 });
 
+test('a card\u2019s lift shows the options drawn ahead in the very next frame, each time the mode screen is back', async () => {
+  const { page } = app.browser;
+  await openModeScreen(page, app.server.url);
+  const back = page.locator('[data-testid="game-options-back"]');
+  for (const card of ['get_started', 'spicy']) {
+    // Back from the options, the screen drawn ahead is a fresh one, and hidden until a card is pressed.
+    await back.waitFor({ state: 'attached' });
+    assert.equal(await back.isVisible(), false);
+    await page.evaluate(`addEventListener('touchend', () => requestAnimationFrame(() => {
+      const shown = (testId) => document.querySelector('[data-testid="' + testId + '"]')?.checkVisibility() ?? false;
+      window.__firstFrame = { options: shown('game-options-back'), modes: shown('game-mode-${card}') };
+    }), { capture: true, once: true })`);
+    await page.getByTestId(`game-mode-${card}`).tap();
+    await page.getByText('GAME OPTIONS', { exact: true }).waitFor();
+    assert.deepEqual(await page.evaluate('window.__firstFrame'), { options: true, modes: false });
+    await back.filter({ visible: true }).tap();
+    await page.getByText('GAME MODE', { exact: true }).waitFor();
+  }
+});
+
 test('a card held under a finger shrinks to its pressed size, and springs back once the finger lifts', async () => {
   const { page } = app.browser;
   await openModeScreen(page, app.server.url);

@@ -14,8 +14,10 @@ import type {
   NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { memo, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { sceneVisible, setDrawnAhead, subscribeToReveal } from './revealAhead';
 
 type WebStackProps = DefaultNavigatorOptions<
   ParamListBase,
@@ -32,7 +34,8 @@ type WebStackProps = DefaultNavigatorOptions<
  * stack, each screen drawn in place and only the top one shown. The native stack's web view
  * would bring in the whole header kit of the navigation library (its back button, its search
  * bar, their style sheets, made as the page starts) for screens that all hide their header,
- * and measure the page in the middle of the first render.
+ * and measure the page in the middle of the first render. A route drawn ahead can be shown before
+ * the navigation to it is made (`revealAhead`): only the two scenes' boxes are redrawn.
  */
 function WebStackNavigator({
   id,
@@ -52,6 +55,8 @@ function WebStackNavigator({
     NativeStackNavigationEventMap
   >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router });
   const { colors } = useTheme();
+  useLayoutEffect(() => setDrawnAhead(state.preloadedRoutes), [state]);
+  useLayoutEffect(() => () => setDrawnAhead([]), []);
   // One list, so that a route drawn ahead keeps its drawing (and its state) when a navigation
   // shows it: in two lists it would be another child of the view, drawn anew.
   const drawn = [
@@ -61,24 +66,37 @@ function WebStackNavigator({
   return render(
     <View style={styles.fill}>
       {drawn.map(({ route, shown }) => (
-        <Scene key={route.key} descriptor={descriptors[route.key] ?? describe(route, true)} shown={shown} background={colors.background} />
+        <Scene
+          key={route.key}
+          routeKey={route.key}
+          descriptor={descriptors[route.key] ?? describe(route, true)}
+          shown={shown}
+          background={colors.background}
+        />
       ))}
     </View>,
   );
 }
 
 interface SceneProps {
+  routeKey: string;
   descriptor: { render: () => ReactNode };
   shown: boolean;
   background: string;
 }
 
-const Scene = memo(function Scene({ descriptor, shown, background }: SceneProps) {
+const Scene = memo(function Scene({ routeKey, descriptor, shown, background }: SceneProps) {
+  const visible = useSyncExternalStore(subscribeToReveal, () => sceneVisible(routeKey, shown));
   return (
-    <View aria-hidden={!shown} style={[StyleSheet.absoluteFill, { backgroundColor: background, display: shown ? 'flex' : 'none' }]}>
-      {descriptor.render()}
+    <View aria-hidden={!visible} style={[StyleSheet.absoluteFill, { backgroundColor: background, display: visible ? 'flex' : 'none' }]}>
+      <SceneContent descriptor={descriptor} />
     </View>
   );
+});
+
+// Its own component, so that a reveal redraws the scene's box and not the screen in it.
+const SceneContent = memo(function SceneContent({ descriptor }: { descriptor: SceneProps['descriptor'] }) {
+  return descriptor.render();
 });
 
 const styles = StyleSheet.create({

@@ -7,6 +7,7 @@ import { analytics } from '../../services/analytics';
 import { impactHeavy } from '../../services/haptics';
 import { inNextTask } from '../../services/inNextTask';
 import type { RootStackNavigation } from '../../shell/navigation';
+import { revealAhead } from '../../shell/revealAhead';
 import { setGameCategoryKey } from '../../state/runningGameSlice';
 import type { AppStore } from '../../state/store';
 
@@ -22,23 +23,27 @@ export interface GameModePressContext {
  * is deliberately not awaited: the lists arrive while the players set their options, and the
  * options screen fetches again if they have not by the time Start Game is pressed. A fetch whose
  * set-up is already gone by then (the players went straight back) is not started.
- * In a browser the tap's own task already holds the compatibility mouse events and the click,
- * and the frame that follows them: the screen is drawn in the task after it, so that neither
- * becomes a long task on a slow phone.
+ * Where the next screen is drawn ahead (the options, in a browser), it is shown at once, in the
+ * frame after the tap, and the navigation to it runs once that frame is painted: the route, the
+ * history entry and the screens' focus are work the players do not see. Elsewhere in a browser the
+ * navigation runs in the task after the tap's own, so that the two do not make one long task on a
+ * slow phone; on a phone it runs at once.
  */
 export function handleGameModePress(mode: Pick<GameModeEntry, 'key_title'>, { store, navigation }: GameModePressContext): void {
   impactHeavy();
   store.dispatch(setGameCategoryKey(mode.key_title));
   const { setupId } = store.getState().runningGame;
   const isCustom = mode.key_title === gameModes.CUSTOM;
+  const next = isCustom ? Routes.CustomGameSetupScreen : Routes.GameOptions;
   const open = () => {
-    navigation.navigate(isCustom ? Routes.CustomGameSetupScreen : Routes.GameOptions);
+    navigation.navigate(next);
     afterNextFrame(() => {
       analytics.logEvent('game_mode_selected', { mode: mode.key_title });
       if (!isCustom && isCurrentSetup(store, setupId)) void createLocalGame(mode.key_title, store);
     });
   };
-  inNextTask(open);
+  if (revealAhead(next)) afterNextFrame(open);
+  else inNextTask(open);
 }
 
 /** The gift button shows up to and including midnight UTC at the start of 2025. */

@@ -142,6 +142,7 @@ describe('RootNavigator', () => {
     expect(listen).toHaveBeenCalledTimes(1);
     await rerender(<RootNavigator ready />);
     expect(await screen.findByText('GAME MODE')).toBeTruthy();
+    await waitFor(() => expect(drawnAhead()).toEqual([Routes.GameOptions]));
   });
 
   it('draws the loading overlay over the stack only while app.isLoading is set', async () => {
@@ -149,6 +150,7 @@ describe('RootNavigator', () => {
     await renderWithProviders(<RootNavigator />, { preloadedState: { app: { isLoading: true } } });
     expect(await screen.findByText('GAME MODE')).toBeTruthy();
     expect(screen.getByTestId('loader-container')).toBeTruthy();
+    await waitFor(() => expect(drawnAhead()).toEqual([Routes.GameOptions]));
   });
 
   it('removes the app-state listener when the root goes away', async () => {
@@ -165,6 +167,7 @@ describe('RootNavigator', () => {
     await screen.findByText('GAME MODE');
     // The host is drawn once the first screen is up.
     await screen.findByTestId('toastAnimatedContainer');
+    await waitFor(() => expect(drawnAhead()).toEqual([Routes.GameOptions]));
     jest.useFakeTimers();
     try {
       const onHide = jest.fn();
