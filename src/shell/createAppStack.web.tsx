@@ -55,8 +55,10 @@ function WebStackNavigator({
     NativeStackNavigationEventMap
   >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router });
   const { colors } = useTheme();
-  useLayoutEffect(() => setDrawnAhead(state.preloadedRoutes), [state]);
-  useLayoutEffect(() => () => setDrawnAhead([]), []);
+  useLayoutEffect(() => {
+    setDrawnAhead(state.preloadedRoutes);
+    return () => setDrawnAhead([]);
+  }, [state]);
   // One list, so that a route drawn ahead keeps its drawing (and its state) when a navigation
   // shows it: in two lists it would be another child of the view, drawn anew.
   const drawn = [
